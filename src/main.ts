@@ -1,4 +1,40 @@
 import { createApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+// The route guard installs its interceptors while this import loads, before mount.
+import './permission'
+import { config, type AppConfig } from '@/config'
+import { installFilters } from '@/utils/filters'
+import { DICT_TYPE } from '@/utils/dict'
+import tabPlugin from '@/plugins/tab'
+import modalPlugin from '@/plugins/modal'
+import { pinia } from '@/store'
+import { hydrateProtected } from '@/platform/storage'
+import { openEntryPage } from '@/platform/navigation'
 
-createApp(App).mount('#app')
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    dayjs: typeof dayjs
+    DICT_TYPE: typeof DICT_TYPE
+    globalData: { config: AppConfig }
+  }
+}
+
+async function start(): Promise<void> {
+  dayjs.locale('zh-cn')
+  const app = createApp(App)
+  installFilters(app)
+  app.use(tabPlugin)
+  app.use(modalPlugin)
+  app.use(pinia)
+  app.config.globalProperties.dayjs = dayjs
+  app.config.globalProperties.DICT_TYPE = DICT_TYPE
+  // The protected copy must be in place before any screen reads a token; the entry
+  // screen's code loads meanwhile.
+  await Promise.all([hydrateProtected(), openEntryPage()])
+  app.config.globalProperties.globalData = { config: { ...config } }
+  app.mount('#app')
+}
+
+void start()

@@ -1,1 +1,11 @@
 // One side-effect import a module; each registers its own routes and state.
+import './captcha'
+import './auth-refresh'
+import './auth-logout'
+import './profile'
+import './recharge'
+import './member'
+import './cashier-staff'
+import './auth'
+import './tenant'
+import './dict'

@@ -3,7 +3,8 @@
 // never pass by talking to nothing.
 import { useTransport, NoReplyError, type HttpReply, type HttpRequest, type UploadRequest } from '@/platform/http'
 
-export type FakeCall = (HttpRequest | UploadRequest) & { kind: 'request' | 'upload' }
+/** What reached the fake: a JSON request (`body`) or an upload (`name`, `file`, `formData`). */
+export type FakeCall = HttpRequest & Partial<Omit<UploadRequest, keyof HttpRequest>> & { kind: 'request' | 'upload' }
 type Handler = (call: FakeCall) => HttpReply | Promise<HttpReply> | unknown
 
 interface Route {

@@ -1,0 +1,123 @@
+// Reports: staff commission, member analysis and product analysis. Amounts in
+// the replies are cents.
+import { request } from '@/utils/request'
+import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
+import { withQuery } from './query'
+
+type Row = Record<string, unknown>
+
+/** A report body: a filter record, or, for some member analyses, the date range list itself. */
+type ReportBody = object
+
+export interface CommissionTotals {
+  totalCommission?: number
+  totalPerformance?: number
+}
+
+export interface ConsumptionShares {
+  timesRecharge?: number
+  recharge?: number
+  consumption?: number
+}
+
+/** A ranked member; `amount` in cents for the amount rankings, `count` for the count rankings. */
+export interface RankedMember {
+  nickname?: string
+  amount?: number
+  count?: number
+}
+
+export interface CategorySalesFilter {
+  type?: number | string
+  /** The two ends of the period joined by ",". */
+  dateRange?: string
+  sortField?: string
+  sortOrder?: string
+}
+
+export interface CategorySalesRow {
+  categoryName?: string
+  totalSalesQuantity?: number
+  totalSales?: number
+  /** Hundredths of a percent: 250 is 2.50 %. */
+  receivablePercent?: number
+  amountReceivable?: number
+}
+
+function analysis<T>(topic: string, data: ReportBody): Promise<ReplyEnvelope<T>> {
+  return request<T>({ url: `/system/data-analysis/${topic}`, method: 'POST', data })
+}
+
+export function commissionRecordPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
+  return request<PageReply<Row>>({ url: '/system/commission-record/page', method: 'GET', params })
+}
+
+export function commissionRecordSummaryPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
+  return request<PageReply<Row>>({ url: '/system/commission-record/summaryPage', method: 'GET', params })
+}
+
+export function listSimpleDepts(): Promise<ReplyEnvelope<Row[]>> {
+  return request<Row[]>({ url: '/system/dept/list-all-simple', method: 'GET' })
+}
+
+export function commissionPerformance(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+  return analysis('get-commission-performance', data)
+}
+
+export function getCommissionTotalData(data: ReportBody): Promise<ReplyEnvelope<CommissionTotals>> {
+  return analysis('get-commission-total-data', data)
+}
+
+export function memberDataSummary(data: ReportBody): Promise<ReplyEnvelope<Row>> {
+  return analysis('member-analysis-data-summary', data)
+}
+
+export function memberDetailsData(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+  return analysis('member-details-data', data)
+}
+
+export function proportionMemberConsumptionType(data: ReportBody): Promise<ReplyEnvelope<ConsumptionShares>> {
+  return analysis('proportion-of-member-consumption-type', data)
+}
+
+export function topFiveConsumerAmount(data: ReportBody): Promise<ReplyEnvelope<RankedMember[]>> {
+  return analysis('top-five-consumer-amount-rankings', data)
+}
+
+export function topFiveConsumerCount(data: ReportBody): Promise<ReplyEnvelope<RankedMember[]>> {
+  return analysis('top-five-consumer-count-rankings', data)
+}
+
+export function topFiveRechargeAmount(data: ReportBody): Promise<ReplyEnvelope<RankedMember[]>> {
+  return analysis('top-five-recharge-amount-rankings', data)
+}
+
+export function topFiveRechargeCount(data: ReportBody): Promise<ReplyEnvelope<RankedMember[]>> {
+  return analysis('top-five-recharge-count-rankings', data)
+}
+
+/** The product summary, with `topThreeList`. */
+export function productDataSummary(data: ReportBody): Promise<ReplyEnvelope<Row>> {
+  return analysis('product-details-data-summary', data)
+}
+
+export function productDetailData(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+  return analysis('product-sales-details-data', data)
+}
+
+export function productSalesDetailsDataDetails(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+  return analysis('product-sales-details-data-details', data)
+}
+
+/** Sends its four keys in the path and nothing else of the record. */
+export function classificationPage(filter: CategorySalesFilter): Promise<ReplyEnvelope<CategorySalesRow[]>> {
+  return request<CategorySalesRow[]>({
+    url: withQuery('/system/data-analysis/product-classification-statistics', [
+      ['type', filter.type],
+      ['dateRange', filter.dateRange],
+      ['sortField', filter.sortField],
+      ['sortOrder', filter.sortOrder],
+    ]),
+    method: 'GET',
+  })
+}

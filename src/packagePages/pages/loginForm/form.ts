@@ -1,0 +1,85 @@
+import type { FieldRule } from 'vant'
+
+/** The sign-in form as the store action `Login` takes it (with `activTabs` added on the way). */
+export interface SignInForm {
+  username: string
+  password: string
+  /** Carried along, never changed. */
+  rememberMe: boolean
+  captchaVerification: string
+  /** 1 on the first attempt, one more after each failed sign-in. */
+  loginTimes: number
+  /** Carried along, never changed. */
+  tenantName: string
+  userAgreement: boolean
+}
+
+/** 0 merchant ("商家登录"), 1 staff ("员工登录"). */
+export type SignInKind = 0 | 1
+
+export const MERCHANT: SignInKind = 0
+export const STAFF: SignInKind = 1
+
+/** From the third attempt on a slider captcha is asked first. */
+export const CAPTCHA_FROM_ATTEMPT = 3
+
+export const startForm = (): SignInForm => ({
+  username: '',
+  password: '',
+  rememberMe: false,
+  captchaVerification: '',
+  loginTimes: 1,
+  tenantName: '',
+  userAgreement: false,
+})
+
+/** Blanks around the name and the password are dropped as they are typed. */
+export const trimTyped = (value: string): string => value.trim()
+
+export const MESSAGES = {
+  usernameRequired: '用户名不能为空',
+  unregistered: '未注册的用户名',
+  passwordRequired: '密码不能为空',
+  agreement: '请阅读并同意勾选用户协议',
+} as const
+
+/** The field rules; `isUnregistered` reads the outcome of the last tenant lookup. */
+export function signInRules(isUnregistered: () => boolean): Record<'username' | 'password' | 'userAgreement', FieldRule[]> {
+  return {
+    username: [
+      { required: true, message: MESSAGES.usernameRequired },
+      { validator: () => !isUnregistered(), message: MESSAGES.unregistered },
+    ],
+    password: [{ required: true, message: MESSAGES.passwordRequired }],
+    userAgreement: [{ validator: (value: unknown) => value === true, message: MESSAGES.agreement }],
+  }
+}
+
+/** "登录" is enabled only while name and password are filled in and the agreement is ticked. */
+export function canSubmit(form: Pick<SignInForm, 'username' | 'password' | 'userAgreement'>): boolean {
+  return form.username !== '' && form.password !== '' && form.userAgreement
+}
+
+export const needsCaptcha = (form: Pick<SignInForm, 'loginTimes'>): boolean => form.loginTimes >= CAPTCHA_FROM_ATTEMPT
+
+/** A message as shown beside its field: without any prefix up to a colon. */
+export const fieldMessage = (message: string): string => message.replace(/^[^:：]*[:：]\s*/, '')
+
+/** The tenant of a lookup reply, or null: a missing, zero or negative id means the name is not registered. */
+export function tenantOf(data: unknown): number | string | null {
+  if (typeof data !== 'object' || data === null) return null
+  const id = (data as { tenantId?: unknown }).tenantId
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null
+  return Number(id) > 0 ? id : null
+}
+
+export const LANDING: Record<SignInKind, string> = {
+  0: '/pages/index',
+  1: '/pages/reportForms/index',
+}
+
+export const USER_AGREEMENT_ROUTE = '/packagePages/pages/user-agreement/user-agreement'
+export const PRIVACY_AGREEMENT_ROUTE = '/packagePages/pages/privacy-agreement/privacy-agreement'
+/** Agreements are fetched from the platform tenant. */
+export const AGREEMENT_TENANT_ID = '1'
+

@@ -1,0 +1,52 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+
+// Toast, loading overlay and confirm on the widget set. Its toast is a single
+// instance, so a toast shown while the loading overlay is up takes the overlay's
+// place; from then on hideLoading must leave that toast alone.
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  duration?: number
+}
+
+let loadingShown = false
+
+export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+  loadingShown = false
+  showVantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false })
+}
+
+/** `mask` blocks taps on the screen while the overlay shows. */
+export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
+  loadingShown = true
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+  const shown = showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}

@@ -1,0 +1,263 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PageHost from './PageHost.vue'
+import { addInterceptor, getCurrentPages, navigateBack, navigateTo, openEntryPage, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from './navigation'
+
+// Screens that write every lifecycle call into one log, in a small page table of
+// their own, so the orders can be read off directly.
+const log = vi.hoisted(() => [] as string[])
+
+vi.mock('@/pages', async () => {
+  const { defineComponent, h, ref } = await import('vue')
+  const hooks = await import('./page')
+  const screen = (name: string, opts: { throwOnLoad?: boolean } = {}) =>
+    defineComponent({
+      setup(_, { expose }) {
+        const taps = ref(0)
+        hooks.onLoad((query) => {
+          log.push(`${name} load ${JSON.stringify(query)}`)
+          if (opts.throwOnLoad) JSON.parse(decodeURIComponent(query.item ?? ''))
+        })
+        hooks.onShow(() => log.push(`${name} show`))
+        hooks.onReady(() => log.push(`${name} ready`))
+        hooks.onHide(() => log.push(`${name} hide`))
+        hooks.onUnload(() => log.push(`${name} unload`))
+        hooks.onReachBottom(() => log.push(`${name} bottom`))
+        expose({ taps, reload: () => log.push(`${name} reloaded`) })
+        return () => h('button', { type: 'button', onClick: () => taps.value++ }, `${name} taps ${taps.value}`)
+      },
+    })
+  const entry = (route: string, title: string, bar: string, name: string, scroll = 'fixed', opts = {}) => {
+    const component = screen(name, opts)
+    return { route, title, bar, scroll, query: [], load: async () => ({ default: component }) }
+  }
+  const pages = [
+    entry('pages/index', 'Home', 'custom', 'home'),
+    entry('pages/report', '报表', 'titleBarNoBack', 'report'),
+    entry('p/a', 'A页', 'titleBar', 'a', 'scrolls'),
+    entry('p/b', 'B页', 'titleBar', 'b'),
+    entry('p/login', '登录', 'custom', 'login'),
+    entry('p/fragile', '易碎', 'titleBar', 'fragile', 'fixed', { throwOnLoad: true }),
+  ]
+  return {
+    pages,
+    ENTRY_ROUTE: 'pages/index',
+    DEFAULT_TITLE: 'Kelva',
+    TAB_ROUTES: ['pages/index', 'pages/report'],
+    findPage: (route: string) => pages.find((p) => p.route === route.replace(/^\//, '')),
+  }
+})
+
+let blockAll = false
+addInterceptor('navigateTo', { invoke: () => !blockAll })
+addInterceptor('reLaunch', { invoke: () => !blockAll })
+
+let host: VueWrapper
+const settle = async () => {
+  await flushPromises()
+  await nextTick()
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+const visibleButtons = () => host.findAll('.page-frame:not(.page-frame--hidden) button').map((b) => b.attributes('aria-label') ?? b.text())
+
+beforeAll(() => {
+  host = mount(PageHost, { attachTo: document.body })
+})
+afterAll(() => host.unmount())
+
+beforeEach(async () => {
+  blockAll = false
+  await reLaunch({ url: '/pages/index' })
+  await settle()
+  log.length = 0
+})
+
+describe('page stack lifecycle', () => {
+  it('push hides the lower page, then loads, shows and readies the new one with the raw query', async () => {
+    await navigateTo({ url: '/p/a?item=%7B%22id%22%3A1%7D&type=new&flag' })
+    await settle()
+    expect(log).toEqual(['home hide', 'a load {"item":"%7B%22id%22%3A1%7D","type":"new","flag":""}', 'a show', 'a ready'])
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+  })
+
+  it('redirect unloads the old top before the new page loads', async () => {
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    log.length = 0
+    await redirectTo({ url: '/p/b' })
+    await settle()
+    expect(log).toEqual(['a unload', 'b load {}', 'b show', 'b ready'])
+    expect(routes()).toEqual(['pages/index', 'p/b'])
+  })
+
+  it('relaunch unloads every open page, then opens the target alone', async () => {
+    await navigateTo({ url: '/p/a' })
+    await navigateTo({ url: '/p/b' })
+    await settle()
+    log.length = 0
+    await reLaunch({ url: '/p/login' })
+    await settle()
+    expect(log).toEqual(['b unload', 'a unload', 'home unload', 'login load {}', 'login show', 'login ready'])
+    expect(routes()).toEqual(['p/login'])
+  })
+
+  it('back unloads the top and shows the revealed page; delta closes several; the root never closes', async () => {
+    await navigateTo({ url: '/p/a' })
+    await navigateTo({ url: '/p/b' })
+    await settle()
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual(['b unload', 'a show'])
+    await navigateTo({ url: '/p/b' })
+    await settle()
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    expect(log).toEqual(['b unload', 'a unload', 'home show'])
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['pages/index'])
+  })
+
+  it('keeps pages below mounted with their state, and shows only the top one', async () => {
+    await host.find('.page-frame button').trigger('click')
+    await host.find('.page-frame button').trigger('click')
+    expect(visibleButtons()).toEqual(['home taps 2'])
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    expect(visibleButtons()).toEqual(['返回', 'a taps 0'])
+    const below = getCurrentPages()[0].exposed
+    ;(below.reload as () => void)()
+    expect(log).toContain('home reloaded')
+    expect(below.taps).toBe(2)
+    await navigateBack()
+    await settle()
+    expect(visibleButtons()).toEqual(['home taps 2'])
+    expect(log).not.toContain('home load {}')
+  })
+
+  it('a page whose onLoad throws still opens, and the stack keeps working', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await navigateTo({ url: '/p/fragile?item=%7Bnot-json' })
+    await settle()
+    expect(log).toEqual(['home hide', 'fragile load {"item":"%7Bnot-json"}', 'fragile show', 'fragile ready'])
+    await navigateBack()
+    await navigateTo({ url: '/p/b' })
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/b'])
+    errors.mockRestore()
+    warnings.mockRestore()
+  })
+
+  it('gives the lifecycle hook only to pages that scroll when their end is reached', async () => {
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    const body = host.findAll('.page-frame__body').at(-1)!.element as HTMLElement
+    Object.defineProperties(body, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 400, configurable: true } })
+    body.scrollTop = 100
+    body.dispatchEvent(new Event('scroll'))
+    body.scrollTop = 580
+    body.dispatchEvent(new Event('scroll'))
+    body.dispatchEvent(new Event('scroll'))
+    expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['a bottom'])
+  })
+})
+
+describe('navigation calls', () => {
+  it('fails for a route outside the page table and logs the route without its query', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(navigateTo({ url: '/p/missing?item=%7B%22mobile%22%3A%2213800000000%22%7D' })).rejects.toThrow()
+    await expect(redirectTo({ url: '/p/missing' })).rejects.toThrow()
+    expect(errors).toHaveBeenCalled()
+    const written = errors.mock.calls.flat().join(' ')
+    expect(written).toContain('/p/missing')
+    expect(written).not.toContain('mobile')
+    expect(written).not.toContain('item')
+    expect(routes()).toEqual(['pages/index'])
+  })
+
+  it('a cancelled call never settles and changes nothing', async () => {
+    blockAll = true
+    let settled = false
+    navigateTo({ url: '/p/a' }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await settle()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(settled).toBe(false)
+    expect(routes()).toEqual(['pages/index'])
+  })
+
+  it('the cold start opens the entry page without running the interceptors', async () => {
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    blockAll = true
+    await openEntryPage()
+    await settle()
+    expect(routes()).toEqual(['pages/index'])
+    expect(log.slice(-3)).toEqual(['home load {}', 'home show', 'home ready'])
+  })
+
+  it('switchTab opens a tab page as the only page and refuses any other page', async () => {
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    await switchTab({ url: '/pages/report' })
+    await settle()
+    expect(routes()).toEqual(['pages/report'])
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(switchTab({ url: '/p/b' })).rejects.toThrow()
+    expect(routes()).toEqual(['pages/report'])
+    errors.mockRestore()
+  })
+
+  it('keeps the order of calls made in a row', async () => {
+    void navigateTo({ url: '/p/a' })
+    void navigateTo({ url: '/p/b' })
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+  })
+})
+
+describe('title bar', () => {
+  const bar = () => {
+    const frame = host.findAll('.page-frame').at(-1)!
+    return { title: frame.find('h1').exists() ? frame.find('h1').text() : null, back: frame.find('button[aria-label="返回"]').exists() }
+  }
+
+  it('draws the table title with a back arrow above the root, none on custom pages or the no-back tab', async () => {
+    expect(bar()).toEqual({ title: null, back: false })
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    expect(bar()).toEqual({ title: 'A页', back: true })
+    setNavigationBarTitle({ title: '改过的标题' })
+    await nextTick()
+    expect(bar().title).toBe('改过的标题')
+    await reLaunch({ url: '/p/b' })
+    await settle()
+    expect(bar()).toEqual({ title: 'B页', back: false })
+    await navigateTo({ url: '/pages/report' })
+    await settle()
+    expect(bar()).toEqual({ title: '报表', back: false })
+  })
+
+  it('the back arrow goes back', async () => {
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    await host.findAll('.page-frame').at(-1)!.find('button[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/index'])
+  })
+
+  it('mirrors the top page in the address, keeping long queries out', async () => {
+    await navigateTo({ url: '/p/a?type=new' })
+    await settle()
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/a?type=new'))
+    await navigateTo({ url: `/p/b?item=${'x'.repeat(5000)}` })
+    await settle()
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/b'))
+  })
+})

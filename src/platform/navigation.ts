@@ -1,0 +1,348 @@
+import { callWithAsyncErrorHandling, ErrorCodes, markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
+import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
+
+// Our own page stack in place of a phone page framework. The stack, not the
+// browser, is the authority: browser history only mirrors it (one history entry
+// per open page) so that the back button and the address bar follow along.
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface NavigateOptions {
+  url: string
+}
+
+export interface Interceptor {
+  /** Runs before the call; returning false cancels it, and the cancelled call never settles. */
+  invoke(args: NavigateOptions): boolean | void
+}
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+
+type Hook = (arg?: unknown) => unknown
+
+interface RegisteredHook {
+  fn: Hook
+  owner: ComponentInternalInstance | null
+}
+
+export interface OpenPage {
+  readonly id: number
+  readonly route: string
+  readonly entry: PageEntry
+  /** Raw query values, exactly the text between "=" and "&". */
+  readonly query: Record<string, string>
+  readonly rawQuery: string
+  readonly component: Component
+  /** A title set at run time; the page table's title otherwise. */
+  title: string | null
+  /** What the screen gave to defineExpose. */
+  exposed: Record<string, unknown>
+  /** The element that scrolls this page. */
+  scroller: HTMLElement | null
+  /** Position of this page's history entry, counted from the first entry of this run. */
+  seq: number
+  hooks: Map<HookName, RegisteredHook[]>
+  unloaded: boolean
+}
+
+export interface PageView {
+  route: string
+  query: Record<string, string>
+  exposed: Record<string, unknown>
+}
+
+const stack = shallowReactive<OpenPage[]>([])
+/** The open pages, bottom to top, for the page host to render. */
+export const openPages: readonly OpenPage[] = stack
+
+const interceptors: Record<NavigationKind, Interceptor[]> = { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] }
+
+export function addInterceptor(kind: NavigationKind, interceptor: Interceptor): void {
+  interceptors[kind].push(interceptor)
+}
+
+let nextId = 1
+
+function parseUrl(url: string): { route: string; rawQuery: string; query: Record<string, string> } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const rawQuery = at < 0 ? '' : url.slice(at + 1)
+  const query: Record<string, string> = {}
+  for (const part of rawQuery.split('&')) {
+    if (part === '') continue
+    const eq = part.indexOf('=')
+    if (eq < 0) query[part] = ''
+    else query[part.slice(0, eq)] = part.slice(eq + 1)
+  }
+  return { route: path.replace(/^\/+/, ''), rawQuery, query }
+}
+
+function top(): OpenPage | undefined {
+  return stack[stack.length - 1]
+}
+
+export function fireHook(page: OpenPage, name: HookName, arg?: unknown): void {
+  if (page.unloaded && name !== 'unload') return
+  for (const { fn, owner } of [...(page.hooks.get(name) ?? [])]) {
+    // A screen's failing hook goes to the app's error handler like any component
+    // error; it never stops the stack or the other hooks.
+    callWithAsyncErrorHandling(fn, owner, ErrorCodes.COMPONENT_EVENT_HANDLER, arg === undefined ? [] : [arg])
+  }
+}
+
+export function addHook(page: OpenPage, name: HookName, fn: Hook, owner: ComponentInternalInstance | null): () => void {
+  const entry = { fn, owner }
+  const list = page.hooks.get(name) ?? []
+  list.push(entry)
+  page.hooks.set(name, list)
+  return () => {
+    const at = list.indexOf(entry)
+    if (at >= 0) list.splice(at, 1)
+  }
+}
+
+function unload(page: OpenPage): void {
+  fireHook(page, 'unload')
+  page.unloaded = true
+}
+
+// Navigations run one after another, so a double tap or a call made while a screen
+// is still loading keeps its order.
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+const NEVER = new Promise<void>(() => undefined)
+
+function fail(kind: string, route: string, reason: string): Error {
+  // The route only: queries carry member records and agreement texts.
+  console.error(`${kind}:fail page "/${route}" ${reason}`)
+  return new Error(`${kind}:fail ${reason}`)
+}
+
+async function loadPage(kind: string, url: string): Promise<OpenPage> {
+  const target = parseUrl(url)
+  const entry = findPage(target.route)
+  if (!entry) throw fail(kind, target.route, 'is not found')
+  let component: Component
+  try {
+    component = (await entry.load()).default
+  } catch {
+    throw fail(kind, entry.route, 'could not be loaded')
+  }
+  return shallowReactive<OpenPage>({
+    id: nextId++,
+    route: entry.route,
+    entry,
+    query: target.query,
+    rawQuery: target.rawQuery,
+    component: markRaw(component),
+    title: null,
+    exposed: {},
+    scroller: null,
+    seq: 0,
+    hooks: new Map(),
+    unloaded: false,
+  })
+}
+
+function intercepted(kind: NavigationKind, url: string): boolean {
+  for (const interceptor of interceptors[kind]) {
+    if (interceptor.invoke({ url }) === false) return true
+  }
+  return false
+}
+
+function navigate(kind: NavigationKind, url: string, apply: (page: OpenPage) => void): Promise<void> {
+  if (intercepted(kind, url)) return NEVER
+  return enqueue(async () => apply(await loadPage(kind, url)))
+}
+
+/** Opens a page on top; the page below stays mounted and gets onHide. */
+export function navigateTo({ url }: NavigateOptions): Promise<void> {
+  return navigate('navigateTo', url, (page) => {
+    const below = top()
+    if (below) fireHook(below, 'hide')
+    page.seq = below ? below.seq + 1 : 0
+    stack.push(page)
+    writeHistory('push', page)
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo({ url }: NavigateOptions): Promise<void> {
+  return navigate('redirectTo', url, (page) => {
+    const old = top()
+    if (old) {
+      unload(old)
+      stack.pop()
+    }
+    page.seq = old?.seq ?? 0
+    stack.push(page)
+    writeHistory('replace', page)
+  })
+}
+
+function replaceAll(page: OpenPage): void {
+  const seq = top()?.seq ?? 0
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+  page.seq = seq
+  stack.splice(0, stack.length, page)
+  writeHistory('replace', page)
+}
+
+/** Closes every page, then opens this one as the only page. */
+export function reLaunch({ url }: NavigateOptions): Promise<void> {
+  return navigate('reLaunch', url, replaceAll)
+}
+
+/** There are no framework tab pages: a tab page is opened like a relaunch, without a query. */
+export function switchTab({ url }: NavigateOptions): Promise<void> {
+  if (intercepted('switchTab', url)) return NEVER
+  const { route } = parseUrl(url)
+  if (findPage(route) && !(TAB_ROUTES as readonly string[]).includes(route)) {
+    return Promise.reject(fail('switchTab', route, 'is not a tab page'))
+  }
+  return enqueue(async () => replaceAll(await loadPage('switchTab', '/' + route)))
+}
+
+function pop(count: number): OpenPage | undefined {
+  const n = Math.min(count, stack.length - 1)
+  if (n <= 0) return undefined
+  for (let i = 0; i < n; i++) {
+    unload(stack[stack.length - 1])
+    stack.pop()
+  }
+  const revealed = top()
+  if (revealed) fireHook(revealed, 'show')
+  return revealed
+}
+
+/** Closes the top `delta` pages (never the last one); the page revealed gets onShow. Not intercepted. */
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
+  return enqueue(() => {
+    const from = top()
+    const revealed = pop(Math.max(1, Math.floor(delta)))
+    if (from && revealed) goHistory(revealed.seq - from.seq, revealed.seq)
+  })
+}
+
+/** The open pages, bottom to top. */
+export function getCurrentPages(): PageView[] {
+  return stack.map((p) => ({ route: p.route, query: p.query, exposed: p.exposed }))
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const page = top()
+  if (page) page.title = title
+}
+
+/**
+ * The first opening at start-up: the entry page, whatever the address bar said and
+ * whatever the session, without the interceptors.
+ */
+export function openEntryPage(): Promise<void> {
+  return enqueue(async () => {
+    const page = await loadPage('launch', '/' + ENTRY_ROUTE)
+    replaceAll(page)
+    listenToHistory()
+  })
+}
+
+// ---- browser history ----
+
+const runId = Math.random().toString(36).slice(2)
+// Long queries (agreement HTML, big records) stay out of the address bar; the
+// stack keeps them, and a reload is a cold start anyway.
+const MAX_ADDRESS_QUERY = 200
+
+interface EntryState {
+  app: string
+  seq: number
+}
+
+function isOurs(state: unknown): state is EntryState {
+  return typeof state === 'object' && state !== null && (state as EntryState).app === runId
+}
+
+function addressOf(page: OpenPage): string {
+  const query = page.rawQuery && page.rawQuery.length <= MAX_ADDRESS_QUERY ? '?' + page.rawQuery : ''
+  return `#/${page.route}${query}`
+}
+
+// History writes wait for a traversal we started (history.go is asynchronous), so
+// that a push right after a back lands on the right entry.
+let historyQueue: Promise<void> = Promise.resolve()
+let awaited: { seq: number; resolve: () => void } | null = null
+
+function historyAvailable(): boolean {
+  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function'
+}
+
+function writeHistory(mode: 'push' | 'replace', page: OpenPage): void {
+  if (!historyAvailable()) return
+  const state: EntryState = { app: runId, seq: page.seq }
+  const address = addressOf(page)
+  historyQueue = historyQueue.then(() => {
+    try {
+      if (mode === 'push') window.history.pushState(state, '', address)
+      else window.history.replaceState(state, '', address)
+    } catch {
+      // A sandboxed frame may refuse history; the stack works without it.
+    }
+  })
+}
+
+function goHistory(steps: number, seq: number): void {
+  if (!historyAvailable() || steps === 0) return
+  historyQueue = historyQueue.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => settle(), 1000)
+        const settle = () => {
+          clearTimeout(timer)
+          if (awaited?.resolve === settle) awaited = null
+          resolve()
+        }
+        awaited = { seq, resolve: settle }
+        window.history.go(steps)
+      }),
+  )
+}
+
+let listening = false
+
+function listenToHistory(): void {
+  if (listening || !historyAvailable()) return
+  listening = true
+  window.addEventListener('popstate', (event) => {
+    const state: unknown = event.state
+    if (awaited && isOurs(state) && state.seq === awaited.seq) {
+      awaited.resolve()
+      return
+    }
+    void enqueue(() => followHistory(state))
+  })
+}
+
+function followHistory(state: unknown): void {
+  const current = top()
+  if (!current) return
+  if (!isOurs(state) || state.seq < stack[0].seq) {
+    // Behind the first open page: the user is leaving the app. Keep going back
+    // until history runs out; the root page stays.
+    pop(stack.length - 1)
+    window.history.back()
+    return
+  }
+  if (state.seq > current.seq) {
+    // Forward into pages that were closed: they cannot come back.
+    goHistory(current.seq - state.seq, current.seq)
+    return
+  }
+  pop(current.seq - state.seq)
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { filterRuleBizType, formatMoney, installFilters, prodType } from './filters'
+
+describe('formatMoney', () => {
+  it.each([
+    [345, '3.45'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['0.00', '0.00'],
+    ['1999', '19.99'],
+    [123456789, '1234567.89'],
+    [-250, '-2.50'],
+    // cart totals may carry fractions of a cent
+    [100.5, '1.01'],
+    [33.3333, '0.33'],
+    ['abc', '0.00'],
+  ])('%j fen → %s', (input, expected) => {
+    expect(formatMoney(input as number | string | null | undefined)).toBe(expected)
+  })
+})
+
+describe('prodType compares texts exactly', () => {
+  it.each([
+    ['0', '普'],
+    ['ordinary', '普'],
+    ['1', '服'],
+    ['service', '服'],
+    ['2', '套'],
+    ['4', '套'],
+    ['3', '礼'],
+    ['5', ''],
+    [0, ''],
+    [4, ''],
+    [undefined, ''],
+    ['toString', ''],
+  ])('%j → %j', (input, expected) => {
+    expect(prodType(input)).toBe(expected)
+  })
+})
+
+describe('filterRuleBizType compares numbers exactly', () => {
+  it.each([
+    [0, '服务提成'],
+    [1, '商品提成'],
+    [2, '套餐提成'],
+    [3, '开卡提成'],
+    [4, '充值提成'],
+    [5, '充次提成'],
+    [6, ''],
+    [-1, ''],
+    [1.5, ''],
+    ['0', ''],
+    [null, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(filterRuleBizType(input)).toBe(expected)
+  })
+})
+
+it('installFilters makes the filters callable from any template', async () => {
+  const el = document.createElement('div')
+  const app = createApp(
+    defineComponent({
+      render() {
+        return h('p', `${this.formatMoney(1234)} ${this.prodType('1')} ${this.filterRuleBizType(4)}`)
+      },
+    }),
+  )
+  installFilters(app)
+  app.mount(el)
+  await nextTick()
+  expect(el.textContent).toBe('12.34 服 充值提成')
+  app.unmount()
+})

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useSettingConfigStore } from '@/store/modules/settingConfig'
+import type { ParamSettings } from '@/types/settings'
+import { getSetting, type SettingPath } from './settings'
+
+const loaded: ParamSettings = {
+  id: 7,
+  enableHandBrandNo: true,
+  billingRoomSettings: { enable: true, maximumSelection: 2 },
+  expenditureSwitch: { itemMap: { allow_negative_inventory: true, whole_order_discount: false } },
+  transactionSettings: {
+    enableMemberVerification: true,
+    verificationMethod: 1,
+    verificationItems: { member_balance: true, coupon: false },
+    enableCancelPassword: true,
+    cancelPassword: 123456 as unknown as string,
+  },
+  zeroingSettings: { currentSettings: '4' },
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+describe('getSetting', () => {
+  // Every path the screens read, off in each way the back end can leave it out.
+  const switchedOff: [SettingPath, unknown][] = [
+    ['id', undefined],
+    ['enableHandBrandNo', false],
+    ['billingRoomSettings.enable', false],
+    ['billingRoomSettings.maximumSelection', undefined],
+    ['expenditureSwitch.itemMap.allow_negative_inventory', false],
+    ['expenditureSwitch.itemMap.subtotal_of_unit_price_discount_for_product_consumption', false],
+    ['expenditureSwitch.itemMap.whole_order_discount', false],
+    ['expenditureSwitch.itemMap.whole_order_commission', false],
+    ['expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount', false],
+    ['transactionSettings.enableMemberVerification', false],
+    ['transactionSettings.verificationMethod', 0],
+    ['transactionSettings.verificationItems.member_balance', false],
+    ['transactionSettings.verificationItems.member_points', false],
+    ['transactionSettings.verificationItems.coupon', false],
+    ['transactionSettings.enableCancelPassword', false],
+    ['transactionSettings.cancelPassword', ''],
+    ['zeroingSettings.currentSettings', 0],
+  ]
+
+  it.each([
+    ['no record held', null],
+    ['an empty record', {}],
+    ['groups that are null', { billingRoomSettings: null, expenditureSwitch: null, transactionSettings: null, zeroingSettings: null }],
+    ['groups without their keys', { billingRoomSettings: {}, expenditureSwitch: { itemMap: {} }, transactionSettings: { verificationItems: {} }, zeroingSettings: {} }],
+    ['a group with a non-record value', { expenditureSwitch: 'on', transactionSettings: { verificationItems: 1 } }],
+  ])('answers switched off for %s', (_, settings) => {
+    for (const [path, off] of switchedOff) expect(getSetting(path, settings as ParamSettings), path).toBe(off)
+  })
+
+  it('reads the held settings, typed for the reader', () => {
+    useSettingConfigStore().SET_PARAMSETTING(loaded)
+    expect(getSetting('id')).toBe(7)
+    expect(getSetting('enableHandBrandNo')).toBe(true)
+    expect(getSetting('billingRoomSettings.maximumSelection')).toBe(2)
+    expect(getSetting('expenditureSwitch.itemMap.allow_negative_inventory')).toBe(true)
+    expect(getSetting('expenditureSwitch.itemMap.whole_order_discount')).toBe(false)
+    expect(getSetting('transactionSettings.verificationMethod')).toBe(1)
+    expect(getSetting('transactionSettings.verificationItems.member_balance')).toBe(true)
+    expect(getSetting('transactionSettings.verificationItems.member_points')).toBe(false)
+    expect(getSetting('transactionSettings.cancelPassword')).toBe('123456')
+    expect(getSetting('zeroingSettings.currentSettings')).toBe(4)
+  })
+
+  it('a reply without data committed over loaded settings reads as switched off again', () => {
+    const store = useSettingConfigStore()
+    store.SET_PARAMSETTING(loaded)
+    store.SET_PARAMSETTING(undefined)
+    expect(store.paramSettingConfig).toBeNull()
+    expect(getSetting('id')).toBeUndefined()
+    expect(getSetting('enableHandBrandNo')).toBe(false)
+  })
+})
