@@ -28,6 +28,8 @@ function vantStyles(): Plugin {
   return {
     name: 'vant-styles',
     enforce: 'post',
+    // Unit tests load the widgets from node_modules as they are and need no CSS.
+    apply: () => !process.env.VITEST,
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
       const styles = new Set<string>()

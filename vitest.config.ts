@@ -1,5 +1,25 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
+import { playwright } from '@vitest/browser-playwright'
+import { execFileSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import viteConfig from './vite.config'
+import { seedMembers } from './demo-backend/modules/member'
+
+// The browser tests scan a real camera stream: Chromium's fake camera plays a
+// video of a QR code holding the card code of a usable demo member.
+const scannedMember = seedMembers().find((m) => m.id === 7)!
+// Screenshots of the browser tests (failures and the ones they take) stay out of the tree.
+const screenshotDir = join(tmpdir(), 'salon-vitest-screenshots')
+const fakeCameraVideo = join(tmpdir(), 'salon-fake-camera', `${scannedMember.cardCode}.y4m`)
+if (!existsSync(fakeCameraVideo)) {
+  execFileSync(process.execPath, ['scripts/make-fake-camera.mjs', scannedMember.cardCode, fakeCameraVideo], { stdio: 'inherit' })
+}
+
+// Every widget style of the widget set, pre-bundled up front: a dependency found
+// mid-run makes Vite reload the page under the running tests.
+const vantStyles = readdirSync('node_modules/vant/es').filter((dir) => existsSync(`node_modules/vant/es/${dir}/style/index.mjs`))
 
 export default mergeConfig(
   viteConfig,
@@ -14,9 +34,35 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             restoreMocks: true,
-            // Vant's per-widget style imports are CSS files inside node_modules; let
-            // Vite handle them instead of Node.
-            server: { deps: { inline: [/vant/] } },
+          },
+        },
+        {
+          extends: true,
+          server: { fs: { allow: ['.', screenshotDir] } },
+          optimizeDeps: {
+            include: ['vant', ...vantStyles.map((dir) => `vant/es/${dir}/style/index`), 'pinia', 'dayjs', 'barcode-detector/ponyfill'],
+          },
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.ts'],
+            provide: { scannedMember: { cardCode: scannedMember.cardCode, nickname: scannedMember.nickname }, screenshotDir },
+            browser: {
+              enabled: true,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+                  args: [
+                    '--use-fake-device-for-media-stream',
+                    '--use-fake-ui-for-media-stream',
+                    `--use-file-for-fake-video-capture=${fakeCameraVideo}`,
+                  ],
+                },
+              }),
+              headless: true,
+              screenshotDirectory: screenshotDir,
+              viewport: { width: 390, height: 844 },
+              instances: [{ browser: 'chromium' }],
+            },
           },
         },
       ],

@@ -67,15 +67,16 @@ export function setRegister(data: object): Promise<ReplyEnvelope> {
   return request({ url: '/system/tenant/register', method: 'POST', data })
 }
 
+// The captcha is solved before a session exists, so a leftover token must not ride along.
 
 export function getCodeImg(): Promise<ReplyEnvelope> {
   return request({ url: '/system/captcha/get-image', method: 'GET', headers: { isToken: false } })
 }
 
 export function reqCheck(data: object): Promise<ReplyEnvelope> {
-  return request({ url: '/system/captcha/check', method: 'POST', data })
+  return request({ url: '/system/captcha/check', method: 'POST', headers: { isToken: false }, data })
 }
 
 export function reqGet(data: object): Promise<ReplyEnvelope> {
-  return request({ url: '/system/captcha/get', method: 'POST', data })
+  return request({ url: '/system/captcha/get', method: 'POST', headers: { isToken: false }, data })
 }

@@ -91,8 +91,8 @@ const cases: Case[] = [
   [call(authApi.getSmsCode, body), 'POST', '/system/auth/send-tenant-register-sms-code', body],
   [call(authApi.setRegister, body), 'POST', '/system/tenant/register', body],
   [call(authApi.getCodeImg), 'GET', '/system/captcha/get-image', undefined, NO_TOKEN],
-  [call(authApi.reqCheck, body), 'POST', '/system/captcha/check', body],
-  [call(authApi.reqGet, body), 'POST', '/system/captcha/get', body],
+  [call(authApi.reqCheck, body), 'POST', '/system/captcha/check', body, NO_TOKEN],
+  [call(authApi.reqGet, body), 'POST', '/system/captcha/get', body, NO_TOKEN],
   // tenants
   [call(tenantApi.getTenantIdByName, TRICKY), 'GET', `/system/auth/get-tenantid-by-uname?uname=${TRICKY_Q}`],
   [call(tenantApi.getTenantIdByStaffname, TRICKY), 'GET', `/system/staffauth/get-tenantid-by-staffname?account=${TRICKY_Q}`],
@@ -255,7 +255,12 @@ afterEach(() => {
 const sentUrl = (c: FakeCall) => c.url.replace(/^\/admin-api/, '')
 
 describe('the operation catalogue', () => {
-  it.each(cases.map((c) => [nameOf(c[0].fn), ...c] as const))('%s → %s %s', async (_name, invocation, method, url, expectedBody, flag) => {
+  const rows = cases.map(([invocation, method, url, expectedBody, flag]) => ({
+    title: `${nameOf(invocation.fn)} → ${method} ${url}`,
+    invocation, method, url, expectedBody, flag,
+  }))
+
+  for (const { title, invocation, method, url, expectedBody, flag } of rows) it(title, async () => {
     const reply = envelope({ ok: true })
     fake.once(method, url.split('?')[0], reply)
 
@@ -269,6 +274,21 @@ describe('the operation catalogue', () => {
     expect(sent.headers.Authorization).toBe(flag === NO_TOKEN ? undefined : 'Bearer tok-1')
     // The operation hands back the request function's reply as it is.
     expect(outcome).toBe(reply)
+  })
+
+  it('uploads an avatar as a multipart PUT through the upload function', async () => {
+    const picture = new Blob(['png'], { type: 'image/png' })
+    const reply = envelope('/beauty/avatar/1.png')
+    fake.once('PUT', '/system/user/profile/update-avatar', reply)
+
+    await expect(profileApi.uploadAvatar(picture)).resolves.toEqual(reply)
+
+    expect(fake.calls).toHaveLength(1)
+    const [sent] = fake.calls
+    expect(sent.kind).toBe('upload')
+    expect(`${sent.method} ${sentUrl(sent)}`).toBe('PUT /system/user/profile/update-avatar')
+    expect('file' in sent && sent.file).toBe(picture)
+    expect(sent.headers.Authorization).toBe('Bearer tok-1')
   })
 
   it('has a row for every operation of every family', () => {

@@ -1,6 +1,6 @@
 // The signed-in user's profile and password.
 import { request } from '@/utils/request'
-const upload = (o: object) => Promise.resolve(o)
+import { upload } from '@/utils/upload'
 import type { ReplyEnvelope } from '@/types/request'
 import type { StaffPasswordChange } from '@/types/auth'
 

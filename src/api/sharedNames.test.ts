@@ -48,9 +48,3 @@ it.each([
   expect(await sent(first)).toBe(firstSent)
   expect(await sent(second)).toBe(secondSent)
 })
-
-it('keeps the same-named operations of two families apart', () => {
-  expect(memberApi.getBookedStaffs).not.toBe(cashierApi.getBookedStaffs)
-  expect(rechargeApi.getParameter).not.toBe(cashierApi.getParameter)
-  expect(memberApi.getPaySwitchBtShopId).not.toBe(cashierApi.getPaySwitchBtShopId)
-})

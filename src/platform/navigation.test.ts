@@ -2,18 +2,22 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageHost from './PageHost.vue'
+import * as pageHooks from './page'
 import { addInterceptor, getCurrentPages, navigateBack, navigateTo, openEntryPage, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from './navigation'
 
 // Screens that write every lifecycle call into one log, in a small page table of
 // their own, so the orders can be read off directly.
 const log = vi.hoisted(() => [] as string[])
+// The page hooks module depends on the page table, so the mocked table reaches it
+// only after both have loaded.
+const late = vi.hoisted(() => ({ hooks: null as null | typeof import('./page') }))
 
 vi.mock('@/pages', async () => {
   const { defineComponent, h, ref } = await import('vue')
-  const hooks = await import('./page')
   const screen = (name: string, opts: { throwOnLoad?: boolean } = {}) =>
     defineComponent({
       setup(_, { expose }) {
+        const hooks = late.hooks!
         const taps = ref(0)
         hooks.onLoad((query) => {
           log.push(`${name} load ${JSON.stringify(query)}`)
@@ -48,6 +52,8 @@ vi.mock('@/pages', async () => {
     findPage: (route: string) => pages.find((p) => p.route === route.replace(/^\//, '')),
   }
 })
+
+late.hooks = pageHooks
 
 let blockAll = false
 addInterceptor('navigateTo', { invoke: () => !blockAll })
@@ -152,15 +158,18 @@ describe('page stack lifecycle', () => {
   })
 
   it('gives the lifecycle hook only to pages that scroll when their end is reached', async () => {
-    await navigateTo({ url: '/p/a' })
-    await settle()
-    const body = host.findAll('.page-frame__body').at(-1)!.element as HTMLElement
-    Object.defineProperties(body, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 400, configurable: true } })
-    body.scrollTop = 100
-    body.dispatchEvent(new Event('scroll'))
-    body.scrollTop = 580
-    body.dispatchEvent(new Event('scroll'))
-    body.dispatchEvent(new Event('scroll'))
+    const scrollToEnd = async (url: string) => {
+      await navigateTo({ url })
+      await settle()
+      const body = host.findAll('.page-frame__body').at(-1)!.element as HTMLElement
+      Object.defineProperties(body, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 400, configurable: true } })
+      for (const top of [100, 580, 590]) {
+        body.scrollTop = top
+        body.dispatchEvent(new Event('scroll'))
+      }
+    }
+    await scrollToEnd('/p/a')
+    await scrollToEnd('/p/b')
     expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['a bottom'])
   })
 })

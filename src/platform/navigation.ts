@@ -1,4 +1,4 @@
-import { callWithAsyncErrorHandling, ErrorCodes, markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
+import { ErrorCodes, handleError, markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
 
 // Our own page stack in place of a phone page framework. The stack, not the
@@ -85,8 +85,14 @@ export function fireHook(page: OpenPage, name: HookName, arg?: unknown): void {
   if (page.unloaded && name !== 'unload') return
   for (const { fn, owner } of [...(page.hooks.get(name) ?? [])]) {
     // A screen's failing hook goes to the app's error handler like any component
-    // error; it never stops the stack or the other hooks.
-    callWithAsyncErrorHandling(fn, owner, ErrorCodes.COMPONENT_EVENT_HANDLER, arg === undefined ? [] : [arg])
+    // error, and never stops the stack or the other hooks.
+    const report = (error: unknown) => handleError(error, owner, ErrorCodes.COMPONENT_EVENT_HANDLER, false)
+    try {
+      const result = arg === undefined ? fn() : fn(arg)
+      if (result instanceof Promise) result.catch(report)
+    } catch (error) {
+      report(error)
+    }
   }
 }
 

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { fillSignIn, openSignIn, signInButton } from './signinSteps'
+
+// Home and the tab bar as each demo account sees them.
+
+const GRID = ['新增会员', '会员充值', '会员管理', '预约管理', '开单管理', '客勤管理']
+
+async function signIn(page: Page, name: string, kind: '商家登录' | '员工登录' = '商家登录') {
+  await openSignIn(page)
+  await page.getByRole('tab', { name: kind }).click()
+  await fillSignIn(page, name, 'salon888')
+  await signInButton(page).click()
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 })
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
+const tabLabels = (page: Page) => tabBar(page).getByRole('button').allInnerTexts()
+const gridLabels = (page: Page) => page.locator('.home__grid').getByRole('button').allInnerTexts()
+const tile = (page: Page, name: '开单' | '收银') => page.locator('.home__tiles').getByRole('button', { name })
+const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+
+test.beforeEach(async ({ demo }) => {
+  await demo.reset()
+})
+
+test.describe('home', () => {
+  test('the manager sees the shop, both tiles and every grid entry, and home fetches the shop settings', async ({ page, demo }) => {
+    await signIn(page, 'manager')
+    await expect(page.getByText('欢迎，')).toBeVisible()
+    await expect(page.getByText('澄岚美业·静安店')).toBeVisible()
+    await expect(tile(page, '开单')).toBeEnabled()
+    await expect(tile(page, '收银')).toBeEnabled()
+    await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
+    expect(await gridLabels(page)).toEqual(GRID)
+    expect(await tabLabels(page)).toEqual(['首页', '订单', '报表', '我的'])
+
+    const settings = (await demo.requests()).filter((r: { path: string }) => r.path === '/system/parameter-settings/get')
+    expect(settings.length).toBeGreaterThanOrEqual(1)
+    expect(settings.at(-1)?.query).toEqual({ shopId: '1024' })
+
+    await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
+
+    await tile(page, '收银').click()
+    await expect(page.getByRole('heading', { name: '选择商品' })).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/cashier/index'])
+  })
+
+  test('a merchant with few codes sees a greyed tile that does nothing and only the allowed entries', async ({ page }) => {
+    await signIn(page, 'frontdesk')
+    await expect(tile(page, '收银')).toBeEnabled()
+    await expect(tile(page, '开单')).toBeDisabled()
+    await tile(page, '开单').click({ force: true })
+    await page.waitForTimeout(300)
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+    expect(await gridLabels(page)).toEqual(['会员管理'])
+    expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])
+
+    await page.locator('.home__grid').getByRole('button', { name: '会员管理' }).click()
+    await expect(page.getByRole('heading', { name: '会员列表' })).toBeVisible()
+  })
+
+  test('a merchant without codes sees both tiles greyed and an empty grid', async ({ page }) => {
+    await signIn(page, 'nocodes')
+    await expect(tile(page, '开单')).toBeDisabled()
+    await expect(tile(page, '收银')).toBeDisabled()
+    await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
+    expect(await gridLabels(page)).toEqual([])
+    expect(await tabLabels(page)).toEqual(['首页', '我的'])
+  })
+})
+
+test.describe('tab bar', () => {
+  test('order:recharge alone brings "订单"; a tab opens its page as the only page', async ({ page }) => {
+    await signIn(page, 'recharge')
+    expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])
+    await tabBar(page).getByRole('button', { name: '订单' }).click()
+    await expect(page.getByRole('heading', { name: '订单' })).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/order/index'])
+    await expect(tabBar(page).getByRole('button', { name: '订单' })).toHaveAttribute('aria-current', 'page')
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/mine/index'])
+  })
+
+  test('staff see exactly "报表" and "我的"; the reports tab keeps its title bar without a back arrow', async ({ page }) => {
+    await signIn(page, 'lina', '员工登录')
+    expect(await tabLabels(page)).toEqual(['报表', '我的'])
+    await expect(tabBar(page).getByRole('button', { name: '报表' })).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator('.title-bar').getByRole('heading', { name: '报表' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect(page.getByText('李娜(S0101) 美容部')).toBeVisible()
+    await tabBar(page).getByRole('button', { name: '报表' }).click()
+    await expect(tabBar(page).getByRole('button', { name: '报表' })).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('a tab tap without a session is turned to the sign-in page by the route guard', async ({ page }) => {
+    // Hold home's first call, so the app stays on the cold-started home without a session.
+    await page.route('**/admin-api/system/parameter-settings/get**', () => undefined)
+    await page.goto('/')
+    await expect(page.getByText('欢迎，')).toBeVisible({ timeout: 15_000 })
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['packagePages/pages/login'])
+  })
+})

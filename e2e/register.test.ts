@@ -1,0 +1,111 @@
+import { expect, test } from './fixtures'
+import { fillSignIn, nextPuzzle, openSignIn, signInButton, solveCaptcha } from './signinSteps'
+
+type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown }
+
+const SMS = '/system/auth/send-tenant-register-sms-code'
+const REGISTER = '/system/tenant/register'
+const MOBILE = '13712345678'
+
+test.beforeEach(async ({ demo }) => {
+  await demo.reset()
+})
+
+test('registers a merchant with an SMS code behind the captcha, then signs in as it', async ({ page, demo }) => {
+  await page.clock.install()
+  await openSignIn(page)
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible()
+
+  await page.getByPlaceholder('点击选择版本').click()
+  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).waitFor()
+  await page.getByText('单店专业版').click()
+  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click()
+  await expect(page.getByPlaceholder('点击选择版本')).toHaveValue('单店专业版')
+
+  await page.getByPlaceholder('请输入商户名称').fill('一二三四五六七八九十')
+  await expect(page.getByPlaceholder('请输入商户名称')).toHaveValue('一二三四五六七八九')
+  await page.getByPlaceholder('请输入商户名称').fill('  新店  ')
+  await expect(page.getByPlaceholder('请输入商户名称')).toHaveValue('新店')
+
+  // A wrong number never reaches the captcha.
+  await page.getByPlaceholder('请输入手机号').fill('12345')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('手机号码不正确')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '安全验证' })).toBeHidden()
+
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+  const puzzle = nextPuzzle(page)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  const verification = await solveCaptcha(page, puzzle, 'touch')
+  await expect(page.getByText('发送成功')).toBeVisible()
+  const smsButton = page.getByRole('button', { name: /秒后重新获取/ })
+  await expect(smsButton).toHaveText('60秒后重新获取')
+  await expect(smsButton).toBeDisabled()
+
+  const sms = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(SMS))
+  expect(sms.map((r) => r.body)).toEqual([{ mobile: MOBILE, scene: 99, captchaVerification: verification }])
+
+  await page.clock.runFor(10_000)
+  await expect(smsButton).toHaveText(/^5\d秒后重新获取$/)
+  await page.clock.runFor(51_000)
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+
+  await page.getByPlaceholder('请输入短信验证码').fill('666')
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('abc12')
+  await expect(page.getByText('请输入验证码')).toBeVisible()
+  await page.getByPlaceholder('请再次输入密码').fill('abc124')
+  await page.getByPlaceholder('请输入短信验证码').click()
+  await expect(page.getByText('长度在6-20个字符之间')).toBeVisible()
+  await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+  await page.getByRole('button', { name: '提交' }).click()
+  expect(((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(REGISTER))).toHaveLength(0)
+
+  await page.getByPlaceholder('请输入短信验证码').fill('6666')
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('abc123')
+  await page.getByPlaceholder('请再次输入密码').fill('abc123')
+  await page.getByRole('button', { name: '显示密码' }).click()
+  await expect(page.getByPlaceholder('请输入密码').filter({ visible: true })).toHaveAttribute('type', 'text')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('注册成功')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible()
+
+  const register = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(REGISTER))
+  expect(register.map((r) => r.body)).toEqual([
+    { packageName: '单店专业版', packageId: 12, name: '新店', mobile: MOBILE, code: '6666', password: 'abc123', newPassword: 'abc123', registerType: '安卓app' },
+  ])
+
+  await fillSignIn(page, MOBILE, 'abc123')
+  await signInButton(page).click()
+  await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+})
+
+test('"返回" empties the panel and forgets the package', async ({ page }) => {
+  await openSignIn(page)
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  await page.getByPlaceholder('点击选择版本').click()
+  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click()
+  await page.getByPlaceholder('请输入商户名称').fill('新店')
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible()
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  for (const placeholder of ['点击选择版本', '请输入商户名称', '请输入手机号']) await expect(page.getByPlaceholder(placeholder)).toHaveValue('')
+})
+
+test('every SMS send asks the captcha again', async ({ page, demo }) => {
+  await page.clock.install()
+  await openSignIn(page)
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+  for (let round = 0; round < 2; round++) {
+    const puzzle = nextPuzzle(page)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await solveCaptcha(page, puzzle, 'mouse')
+    await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeDisabled()
+    await page.clock.runFor(61_000)
+  }
+  const sms = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(SMS))
+  expect(sms).toHaveLength(2)
+  expect((sms[0].body as { captchaVerification: string }).captchaVerification).not.toBe((sms[1].body as { captchaVerification: string }).captchaVerification)
+})

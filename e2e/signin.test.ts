@@ -1,0 +1,309 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { agreementBox, fillSignIn, nameField, nextPuzzle, openSignIn, passwordField, signInButton, solveCaptcha, typeName } from './signinSteps'
+
+const LOGIN = '/system/auth/login'
+const STAFF_LOGIN = '/system/staffauth/login'
+
+type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown }
+const header = (r: Recorded, name: string) => r.headers[name] ?? r.headers[name.toLowerCase()]
+
+test.beforeEach(async ({ demo }) => {
+  await demo.reset()
+})
+
+test.describe('sign-in', () => {
+  for (const road of [
+    { kind: '商家登录', name: 'manager', endpoint: LOGIN, lookup: '/system/auth/get-tenantid-by-uname', landing: /欢迎，/ },
+    { kind: '员工登录', name: 'lina', endpoint: STAFF_LOGIN, lookup: '/system/staffauth/get-tenantid-by-staffname', landing: /报表/ },
+  ]) {
+    test(`${road.kind} looks the tenant up, signs in under it and lands on its page`, async ({ page, demo }) => {
+      await openSignIn(page)
+      await page.getByRole('tab', { name: road.kind }).click()
+      await expect(signInButton(page)).toBeDisabled()
+      await fillSignIn(page, `  ${road.name} `, 'salon888')
+      await expect(nameField(page)).toHaveValue(road.name)
+      await expect(signInButton(page)).toBeEnabled()
+      await signInButton(page).click()
+
+      await expect(page.getByText(road.landing).first()).toBeVisible({ timeout: 15_000 })
+      await expect(page.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
+
+      const requests = (await demo.requests()) as Recorded[]
+      const lookup = requests.find((r) => r.path.endsWith(road.lookup))
+      expect(lookup).toBeTruthy()
+      const signIn = requests.filter((r) => r.path.endsWith(road.endpoint))
+      expect(signIn).toHaveLength(1)
+      expect(header(signIn[0], 'tenant-id')).toBe('162')
+      expect(signIn[0].body).toMatchObject({ username: road.name, password: 'salon888', loginTimes: 1 })
+      expect(requests.some((r) => r.path.endsWith('/system/dict-data/list-all-simple'))).toBe(true)
+      expect(requests.some((r) => r.path.endsWith('/system/shop/get'))).toBe(true)
+    })
+  }
+
+  test('a name without a tenant shows "未注册的用户名" and signs nothing in', async ({ page, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'ghost', 'salon888')
+    await expect(page.getByText('未注册的用户名')).toBeVisible()
+    await signInButton(page).click()
+    await expect(page.getByText('未注册的用户名')).toBeVisible()
+    const requests = (await demo.requests()) as Recorded[]
+    expect(requests.filter((r) => r.path.endsWith(LOGIN))).toHaveLength(0)
+    // Typing a registered name clears the message and lets the sign-in go out.
+    await typeName(page, 'manager')
+    await expect(page.getByText('未注册的用户名')).toBeHidden()
+  })
+
+  test('the third attempt asks for the slider captcha and sends its token', async ({ page, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'wrong-1')
+    for (let i = 0; i < 2; i++) {
+      const failed = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+      await signInButton(page).click()
+      await failed
+      await expect(page.getByText('登录失败，账号密码不正确')).toBeVisible()
+      await expect(signInButton(page)).toBeEnabled()
+    }
+    await passwordField(page).fill('salon888')
+    const puzzle = nextPuzzle(page)
+    await signInButton(page).click()
+    await expect(page.getByRole('dialog', { name: '安全验证' })).toBeVisible()
+    const verification = await solveCaptcha(page, puzzle, 'mouse')
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+
+    const bodies = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN)).map((r) => r.body)
+    expect(bodies).toEqual([
+      expect.objectContaining({ loginTimes: 1, password: 'wrong-1' }),
+      expect.objectContaining({ loginTimes: 2, password: 'wrong-1' }),
+      expect.objectContaining({ loginTimes: 3, password: 'salon888', captchaVerification: verification }),
+    ])
+  })
+
+  test('a wrongly placed piece shakes, loads a new puzzle and signs nothing in', async ({ page, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'wrong')
+    for (let i = 0; i < 2; i++) {
+      const failed = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+      await signInButton(page).click()
+      await failed
+    }
+    await signInButton(page).click()
+    const slider = page.getByRole('slider', { name: '拖动滑块完成拼图' })
+    await expect(page.getByAltText('拼图背景')).toBeVisible()
+    const box = (await slider.boundingBox())!
+    const reload = page.waitForResponse((r) => r.url().endsWith('/system/captcha/get'))
+    // A 2-pixel drag never fits: the gap is always well clear of the start.
+    await page.mouse.move(box.x + 5, box.y + 5)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 7, box.y + 5)
+    await page.mouse.up()
+    await reload
+    await expect(slider).toHaveAttribute('aria-valuenow', '0')
+    const logins = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN))
+    expect(logins).toHaveLength(2)
+  })
+
+  test('switching tabs resets the attempt counter unless the form is remembered', async ({ page, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'wrong')
+    const failed = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+    await signInButton(page).click()
+    await failed
+    await page.getByRole('tab', { name: '员工登录' }).click()
+    await expect(nameField(page)).toHaveValue('')
+    await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false')
+    await page.getByRole('tab', { name: '商家登录' }).click()
+    await fillSignIn(page, 'manager', 'wrong')
+    const again = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+    await signInButton(page).click()
+    await again
+    const bodies = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN)).map((r) => (r.body as { loginTimes: number }).loginTimes)
+    expect(bodies).toEqual([1, 1])
+  })
+
+  test('a double tap on "登录" sends one sign-in', async ({ page, demo }) => {
+    await page.route('**/admin-api/system/auth/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'salon888')
+    await signInButton(page).dblclick()
+    await signInButton(page).click({ force: true }).catch(() => undefined)
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+    const logins = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN))
+    expect(logins).toHaveLength(1)
+  })
+
+  test('a sign-in without a reply closes the loading overlay and counts the attempt', async ({ page, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'salon888')
+    await page.route('**/admin-api/system/auth/login', (route) => route.abort('internetdisconnected'), { times: 1 })
+    await signInButton(page).click()
+    await expect(page.getByText('正在登录中...')).toBeHidden()
+    await expect(signInButton(page)).toBeEnabled()
+    await signInButton(page).click()
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+    const logins = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN))
+    expect(logins.map((r) => (r.body as { loginTimes: number }).loginTimes)).toEqual([2])
+  })
+})
+
+async function storageDump(page: Page): Promise<string> {
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).join(';')
+  const inPage = await page.evaluate(async () => {
+    const parts: string[] = []
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) parts.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`)
+    }
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value)
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value)
+      if (value && typeof value === 'object') return Object.values(value).map(text).join('|')
+      return String(value)
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const req = db.transaction(name).objectStore(name).getAll()
+          req.onsuccess = () => resolve(req.result)
+        })
+        parts.push(...all.map(text))
+      }
+      db.close()
+    }
+    return parts.join('\n')
+  })
+  return cookies + '\n' + inPage
+}
+
+test.describe('remembered form', () => {
+  test('survives a reload, fills name and password, and nothing secret is readable in the clear', async ({ page, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'salon888')
+    await page.getByRole('checkbox', { name: '记住密码' }).click()
+    const reply = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+    await signInButton(page).click()
+    const grant = ((await (await reply).json()) as { data: { accessToken: string; refreshToken: string } }).data
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+
+    const stored = await storageDump(page)
+    expect(stored).toContain('manager')
+    for (const secret of ['salon888', grant.accessToken, grant.refreshToken]) expect(stored).not.toContain(secret)
+
+    // End the session behind the app's back: the next cold start falls back to the sign-in page.
+    await demo.reset()
+    await page.reload()
+    await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible({ timeout: 15_000 })
+    await expect(nameField(page)).toHaveValue('manager')
+    await expect(passwordField(page)).toHaveValue('salon888')
+    await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true')
+    const lookups = ((await demo.requests()) as Recorded[]).filter((r) => r.path.includes('get-tenantid'))
+    expect(lookups).toHaveLength(0)
+
+    await agreementBox(page).click()
+    await signInButton(page).click()
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+  })
+})
+
+const HOSTILE = '<h2>服务协议</h2><p>第一条 正文内容</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">点此</a>'
+
+test.describe('agreements', () => {
+  test('the agreement link opens the page, its scripts never run, and the next sign-in keeps the looked-up tenant', async ({ page, demo }) => {
+    await page.route('**/admin-api/system/shop/getRegistrationAgreement', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: HOSTILE }) }),
+    )
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'salon888')
+    const agreementCall = page.waitForRequest((r) => r.url().endsWith('/system/shop/getRegistrationAgreement'))
+    await page.getByRole('button', { name: '《用户协议》' }).click()
+    expect((await agreementCall).headers()['tenant-id']).toBe('1')
+    await expect(page.getByText('第一条 正文内容')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible()
+    await page.getByRole('link', { name: '点此' }).click().catch(() => undefined)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await page.locator('article script, article [onerror]').count()).toBe(0)
+
+    await page.goBack()
+    await expect(signInButton(page)).toBeVisible()
+    await signInButton(page).click()
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+    const login = ((await demo.requests()) as Recorded[]).find((r) => r.path.endsWith(LOGIN))!
+    expect(header(login, 'tenant-id')).toBe('162')
+  })
+
+  test('the privacy agreement opens from its link with the real text', async ({ page }) => {
+    await openSignIn(page)
+    await page.getByRole('button', { name: '《隐私协议》' }).click()
+    await expect(page.getByText('隐私协议').first()).toBeVisible()
+    await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
+  })
+
+  for (const staticPage of [
+    { path: '/static/html/privacy', endpoint: 'getPrivacyAgreement', title: '隐私政策' },
+    { path: '/static/html/userAgrement', endpoint: 'getRegistrationAgreement', title: '服务协议' },
+  ]) {
+    test(`the static page ${staticPage.path} shows the text from the platform tenant, sanitised`, async ({ page }) => {
+      const call = page.waitForRequest((r) => r.url().endsWith(`/system/shop/${staticPage.endpoint}`))
+      await page.goto(staticPage.path)
+      expect((await call).headers()['tenant-id']).toBe('1')
+      await expect(page).toHaveTitle(staticPage.title)
+      await expect(page.locator('#agreement h2')).toBeVisible()
+
+      await page.route(`**/admin-api/system/shop/${staticPage.endpoint}`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: HOSTILE }) }),
+      )
+      await page.reload()
+      await expect(page.getByText('第一条 正文内容')).toBeVisible()
+      await page.getByRole('link', { name: '点此' }).click().catch(() => undefined)
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+      expect(await page.locator('#agreement script, #agreement [onerror]').count()).toBe(0)
+    })
+  }
+})
+
+test.describe('network listener', () => {
+  async function markDocument(page: Page) {
+    await page.evaluate(() => ((window as unknown as { __sameDocument?: boolean }).__sameDocument = true))
+  }
+  const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true)
+
+  test('coming back online on the sign-in page restarts the app', async ({ page, context }) => {
+    await openSignIn(page)
+    await markDocument(page)
+    await context.setOffline(true)
+    const reloaded = page.waitForEvent('load')
+    await context.setOffline(false)
+    await reloaded
+    expect(await sameDocument(page)).toBe(false)
+    await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('coming back online on another page does not, neither above the sign-in page nor after a sign-in', async ({ page, context }) => {
+    await openSignIn(page)
+    await page.getByRole('button', { name: '《隐私协议》' }).click()
+    await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
+    await markDocument(page)
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await page.waitForTimeout(1000)
+    expect(await sameDocument(page)).toBe(true)
+
+    await page.goBack()
+    await fillSignIn(page, 'manager', 'salon888')
+    await signInButton(page).click()
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await page.waitForTimeout(1000)
+    expect(await sameDocument(page)).toBe(true)
+  })
+})

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// The page stack as a user meets it: pushes and pops through real screens, the
+// browser's back button, reloads, and the cold start without a session.
+
+const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+const hash = (page: Page) => page.evaluate(() => window.location.hash)
+const memberEntry = (page: Page) => page.getByRole('button', { name: '会员管理' })
+const memberListTitle = (page: Page) => page.getByRole('heading', { name: '会员列表' })
+
+/** Everything the browser keeps for this origin, with binary values read as text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value)
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value)
+      if (value && typeof value === 'object') return Object.values(value).map(asText).join('|')
+      return String(value)
+    }
+    const parts: string[] = []
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) parts.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`)
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll()
+          request.onsuccess = () => resolve(request.result)
+          request.onerror = () => reject(request.error)
+        })
+        parts.push(`${name}/${storeName}:${values.map(asText).join('|')}`)
+      }
+      db.close()
+    }
+    return parts.join('\n')
+  })
+}
+
+async function bearerTokens(demo: { requests: () => Promise<{ headers: Record<string, string> }[]> }): Promise<string[]> {
+  const requests = await demo.requests()
+  return requests.map((r) => r.headers.authorization ?? r.headers.Authorization ?? '').filter((h) => h.startsWith('Bearer '))
+}
+
+test.beforeEach(async ({ demo }) => {
+  await demo.reset()
+})
+
+test('pushes, pops and reloads follow the page stack, and the session survives the reload sealed', async ({ page, demo }) => {
+  await demo.signIn(page, 'manager')
+  await page.goto('/')
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  expect(await openRoutes(page)).toEqual(['pages/index'])
+  const home = await page.locator('.page-frame[data-route="pages/index"]').elementHandle()
+
+  // Push: the framework title bar with the page table's title and a back arrow.
+  await memberEntry(page).click()
+  await expect(memberListTitle(page)).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/member/admin/admin'])
+  await expect.poll(() => hash(page)).toBe('#/packagePages/pages/member/admin/admin')
+  await expect(memberEntry(page)).toBeHidden()
+  await page.screenshot({ path: '/tmp/stack-pushed.png' })
+
+  // The back arrow pops; home was kept mounted, not opened again.
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(memberEntry(page)).toBeVisible()
+  expect(await openRoutes(page)).toEqual(['pages/index'])
+  expect(await home!.evaluate((el) => el.isConnected)).toBe(true)
+  await expect.poll(() => hash(page)).toBe('#/pages/index')
+
+  // The browser's back button pops too.
+  await memberEntry(page).click()
+  await expect(memberListTitle(page)).toBeVisible()
+  await expect.poll(() => hash(page)).toBe('#/packagePages/pages/member/admin/admin')
+  await page.goBack()
+  await expect(memberEntry(page)).toBeVisible()
+  expect(await openRoutes(page)).toEqual(['pages/index'])
+  expect(await home!.evaluate((el) => el.isConnected)).toBe(true)
+
+  // The seeded plain token has moved into protected storage: nothing readable in clear.
+  const [token] = (await bearerTokens(demo)).map((h) => h.slice('Bearer '.length))
+  expect(token, 'home sent the session token').toBeTruthy()
+  const stored = await storedText(page)
+  expect(stored).not.toContain(token)
+  expect(stored).not.toContain('ACCESS_TOKEN=')
+
+  // A reload at a pushed address is a cold start: home alone, still signed in.
+  await memberEntry(page).click()
+  await expect(memberListTitle(page)).toBeVisible()
+  await expect.poll(() => hash(page)).toBe('#/packagePages/pages/member/admin/admin')
+  const sentBefore = (await bearerTokens(demo)).length
+  await page.reload()
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  expect(await openRoutes(page)).toEqual(['pages/index'])
+  await expect.poll(() => hash(page)).toBe('#/pages/index')
+  await expect.poll(async () => (await bearerTokens(demo)).slice(sentBefore)).toContain(`Bearer ${token}`)
+  await page.screenshot({ path: '/tmp/stack-home.png' })
+})
+
+test('a cold start with a staff session shows home: the guard does not see the first opening', async ({ page, demo }) => {
+  await demo.signIn(page, 'lina')
+  await page.goto('/')
+  await expect.poll(() => openRoutes(page)).toEqual(['pages/index'])
+  await page.waitForTimeout(500)
+  expect((await openRoutes(page))[0]).toBe('pages/index')
+})
+
+test('without a session a cold start ends on the sign-in page, alone on the stack', async ({ page, demo }) => {
+  await demo.signIn(page, 'manager')
+  await page.goto('/')
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+
+  // Sign the browser out from outside, then start again at some other address.
+  await page.evaluate(async () => {
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const { name } of await indexedDB.databases()) {
+      if (name) indexedDB.deleteDatabase(name)
+    }
+  })
+  await page.goto('/#/packagePages/pages/member/admin/admin')
+  await page.reload()
+  await expect.poll(() => openRoutes(page), { timeout: 15_000 }).toEqual(['packagePages/pages/login'])
+  await expect.poll(() => hash(page)).toBe('#/packagePages/pages/login')
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.screenshot({ path: '/tmp/stack-signin.png' })
+})

@@ -1,0 +1,62 @@
+// Prints what the sign-in route costs at first load (the entry chunk with its static
+// imports, plus the sign-in screen's chunk with its static imports) and the size of
+// every lazy chunk, all gzip-compressed, from the Vite manifest of the last build.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+// A command-line report: it writes to stdout.
+const print = (line = '') => process.stdout.write(line + '\n')
+
+const DIST = process.argv[2] || 'dist'
+const SIGN_IN_SCREEN = 'src/packagePages/pages/login.vue'
+const BUDGET_JS_KB = 150
+
+const manifestPath = join(DIST, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`No Vite manifest at ${manifestPath}: run vite build first.`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+const gzipKb = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length / 1024
+const kb = (n) => `${n.toFixed(1).padStart(7)} KB`
+
+/** The chunk of a manifest key with all its static imports, each file once. */
+function closure(keys) {
+  const js = new Set()
+  const css = new Set()
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    const chunk = manifest[key]
+    js.add(chunk.file)
+    for (const file of chunk.css ?? []) css.add(file)
+    for (const imported of chunk.imports ?? []) walk(imported)
+  }
+  keys.forEach(walk)
+  return { js, css, seen }
+}
+
+const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+if (!manifest[SIGN_IN_SCREEN]) console.warn(`The sign-in screen ${SIGN_IN_SCREEN} is not in the manifest.`)
+const first = closure([...entries, SIGN_IN_SCREEN])
+const sum = (files) => [...files].reduce((total, f) => total + gzipKb(f), 0)
+const firstJs = sum(first.js)
+const firstCss = sum(first.css)
+
+print('\nBundle report (gzip)')
+print('First load of the sign-in route:')
+for (const file of first.js) print(`  ${kb(gzipKb(file))}  ${file}`)
+for (const file of first.css) print(`  ${kb(gzipKb(file))}  ${file}`)
+print(`  JavaScript ${kb(firstJs)} (budget ${BUDGET_JS_KB} KB)${firstJs > BUDGET_JS_KB ? '  -- over budget' : ''}`)
+print(`  CSS        ${kb(firstCss)}`)
+
+const lazy = Object.entries(manifest).filter(([key, chunk]) => !first.seen.has(key) && chunk.file.endsWith('.js'))
+print('Lazy chunks:')
+for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
+  const cssKb = sum(chunk.css ?? [])
+  print(`  ${kb(gzipKb(chunk.file))}${cssKb ? ` +${cssKb.toFixed(1)} KB css` : ''}  ${chunk.src ?? key}`)
+}
+if (firstJs > BUDGET_JS_KB) print(`\nover budget: first-load JavaScript is ${firstJs.toFixed(1)} KB, budget ${BUDGET_JS_KB} KB`)

@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { MemberRecord } from '@/types/member'
+import selectMember from './selectMember.vue'
+import { signInAsManager } from './demoSession'
+
+beforeAll(signInAsManager)
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+function openPicker() {
+  wrapper = mount(selectMember, { props: { showDialog: true }, attachTo: document.body })
+  return wrapper
+}
+
+const memberRows = () => page.getByRole('button').filter({ hasText: '余额：' })
+const searchField = () => page.getByPlaceholder('请输入会员卡号/姓名/手机号')
+
+describe('member picker in a browser', () => {
+  it('searches, loads more as the list scrolls, refuses a frozen card and chooses a member', async () => {
+    const picker = openPicker()
+    await expect.poll(() => memberRows().elements().length).toBe(10)
+    await page.screenshot({ path: `${inject('screenshotDir')}/select-member.png` })
+
+    const scroller = document.querySelector<HTMLElement>('[data-testid="member-scroller"]')!
+    scroller.scrollTop = scroller.scrollHeight
+    await expect.poll(() => memberRows().elements().length).toBe(20)
+
+    await searchField().fill('刘梦瑶')
+    await userEvent.keyboard('{Enter}')
+    await expect.poll(() => memberRows().elements().length).toBe(1)
+    await memberRows().first().click()
+    await expect.element(page.getByText('该会员已冻结')).toBeVisible()
+    expect(picker.emitted('e-member')).toBeUndefined()
+
+    await searchField().fill('13')
+    await userEvent.keyboard('{Enter}')
+    await expect.poll(() => memberRows().elements().length).toBe(10)
+    await memberRows().filter({ hasText: '王雅琴' }).click()
+    const [[chosen]] = picker.emitted('e-member') as [[MemberRecord]]
+    expect(chosen).toMatchObject({ id: 1, nickname: '王雅琴', status: 0 })
+    expect(picker.emitted('e-close')).toHaveLength(1)
+  })
+
+  it('reads a member card from the camera and searches with its code', async () => {
+    const scanned = inject('scannedMember')
+    openPicker()
+    await expect.poll(() => memberRows().elements().length).toBe(10)
+    await page.getByRole('button', { name: '扫码' }).click()
+    await expect.element(page.getByRole('dialog', { name: '扫码' })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: '取消' })).toBeVisible()
+    await page.screenshot({ path: `${inject('screenshotDir')}/scanner.png` })
+
+    await expect.poll(() => (searchField().element() as HTMLInputElement).value, { timeout: 15_000 }).toBe(scanned.cardCode)
+    await expect.element(page.getByRole('dialog', { name: '扫码' })).not.toBeInTheDocument()
+    await expect.poll(() => memberRows().elements().length).toBe(1)
+    await expect.element(memberRows().first()).toHaveTextContent(scanned.nickname)
+
+    // Where the browser has no detector of its own, the decoder came from our own server.
+    if (!('BarcodeDetector' in globalThis)) {
+      const wasm = performance.getEntriesByType('resource').map((e) => e.name).filter((url) => url.includes('.wasm'))
+      expect(wasm.length).toBeGreaterThan(0)
+      expect(wasm.every((url) => url.startsWith(location.origin))).toBe(true)
+    }
+  })
+
+  it('a cancelled scan closes the camera and leaves the search as it was', async () => {
+    openPicker()
+    await expect.poll(() => memberRows().elements().length).toBe(10)
+    await page.getByRole('button', { name: '扫码' }).click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect.element(page.getByRole('dialog', { name: '扫码' })).not.toBeInTheDocument()
+    expect((searchField().element() as HTMLInputElement).value).toBe('')
+    expect(memberRows().elements()).toHaveLength(10)
+  })
+})

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/dialogs'
+import { scanCode, ScanAbortedError } from './scanner'
+
+vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
+// The decoder is never reached in these cases; keep its WebAssembly out of the DOM-less run.
+vi.mock('barcode-detector/ponyfill', () => ({
+  prepareZXingModule: vi.fn(() => Promise.resolve()),
+  BarcodeDetector: class {
+    detect = () => Promise.resolve([])
+  },
+}))
+
+function cameraWith(getUserMedia: (() => Promise<MediaStream>) | undefined) {
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: getUserMedia ? { getUserMedia } : undefined,
+  })
+}
+
+const scanView = () => document.querySelector('[role="dialog"][aria-label="扫码"]')
+
+async function rejection(promise: Promise<unknown>): Promise<ScanAbortedError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  )
+  expect(error).toBeInstanceOf(ScanAbortedError)
+  return error as ScanAbortedError
+}
+
+beforeEach(() => vi.mocked(showToast).mockClear())
+afterEach(() => cameraWith(undefined))
+
+describe('scanCode without a usable camera', () => {
+  it('says so when the browser has no camera access at all, and opens no view', async () => {
+    cameraWith(undefined)
+    const error = await rejection(scanCode())
+    expect(error.reason).toBe('unavailable')
+    expect(showToast).toHaveBeenCalledWith({ title: '当前环境无法使用摄像头', icon: 'none' })
+    expect(scanView()).toBeNull()
+  })
+
+  it.each([
+    { name: 'NotAllowedError', toast: '未获得摄像头权限，请在设置中允许后重试' },
+    { name: 'NotFoundError', toast: '未检测到可用的摄像头' },
+    { name: 'NotReadableError', toast: '无法打开摄像头，请稍后重试' },
+  ])('a $name shows "$toast" and closes the view', async ({ name, toast }) => {
+    cameraWith(() => Promise.reject(new DOMException('camera', name)))
+    const error = await rejection(scanCode())
+    expect(error.reason).toBe('unavailable')
+    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(scanView()).toBeNull()
+  })
+})
+
+describe('cancelling a scan', () => {
+  it('rejects quietly and switches off a camera that starts after the cancel', async () => {
+    let grant!: (stream: MediaStream) => void
+    const stop = vi.fn()
+    cameraWith(() => new Promise<MediaStream>((resolve) => (grant = resolve)))
+    const scan = scanCode()
+    expect(scanCode()).toBe(scan)
+    const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === '取消')!
+    cancel.click()
+    const error = await rejection(scan)
+    expect(error.reason).toBe('cancel')
+    expect(showToast).not.toHaveBeenCalled()
+    expect(scanView()).toBeNull()
+
+    grant({ getTracks: () => [{ stop }] } as unknown as MediaStream)
+    await vi.waitFor(() => expect(stop).toHaveBeenCalled())
+  })
+})
