@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { demoBackend } from './demo-backend/vite-plugin'
 
@@ -38,7 +38,8 @@ function vantStyles(): Plugin {
           const name = raw.trim().split(/\s+as\s+/)[0].trim()
           if (!name || name.startsWith('type ')) continue
           const style = styleOf(name)
-          if (style) styles.add(style)
+          // A module that loads a widget's style itself (lazily) is left to do so.
+          if (style && !code.includes(style)) styles.add(style)
         }
       }
       if (!styles.size) return null
@@ -47,8 +48,30 @@ function vantStyles(): Plugin {
   }
 }
 
+// The widget set's icon stylesheet carries its font inline (base64) and a fallback
+// on a foreign CDN. Inline, it makes every first screen's stylesheet ~25 KB heavier
+// and blocks the first paint; so the font becomes a file of our own build, fetched
+// only when an icon shows, and the CDN fallback goes.
+function vantIconFont(): Plugin {
+  const cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
+  const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('/node_modules/vant/es/icon/index.css')) return null
+      const match = fontFace.exec(code)
+      if (!match) return null
+      mkdirSync(cacheDir, { recursive: true })
+      writeFileSync(`${cacheDir}vant-icon.woff2`, Buffer.from(match[1], 'base64'))
+      // Relative to vant/es/icon/index.css, so dev and build both resolve it.
+      return { code: code.replace(fontFace, 'src:url("../../../.cache/vant-icon/vant-icon.woff2") format("woff2")'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), demoBackend()],
+  plugins: [vue(), vantStyles(), vantIconFont(), demoBackend()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

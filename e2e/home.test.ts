@@ -15,6 +15,7 @@ async function signIn(page: Page, name: string, kind: '商家登录' | '员工�
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
+const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
 const tabLabels = (page: Page) => tabBar(page).getByRole('button').allInnerTexts()
 const gridLabels = (page: Page) => page.locator('.home__grid').getByRole('button').allInnerTexts()
 const tile = (page: Page, name: '开单' | '收银') => page.locator('.home__tiles').getByRole('button', { name })
@@ -42,7 +43,7 @@ test.describe('home', () => {
     await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
 
     await tile(page, '收银').click()
-    await expect(page.getByRole('heading', { name: '选择商品' })).toBeVisible()
+    await expect(titleBar(page, '选择商品')).toBeVisible()
     expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/cashier/index'])
   })
 
@@ -57,7 +58,7 @@ test.describe('home', () => {
     expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])
 
     await page.locator('.home__grid').getByRole('button', { name: '会员管理' }).click()
-    await expect(page.getByRole('heading', { name: '会员列表' })).toBeVisible()
+    await expect(titleBar(page, '会员列表')).toBeVisible()
   })
 
   test('a merchant without codes sees both tiles greyed and an empty grid', async ({ page }) => {

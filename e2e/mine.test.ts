@@ -17,6 +17,7 @@ async function signIn(page: Page, name: string, kind: Kind = '商家登录', pas
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
+const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
 const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 
 async function openMine(page: Page) {
@@ -27,7 +28,7 @@ async function openMine(page: Page) {
 async function openPasswordPage(page: Page) {
   await openMine(page)
   await page.getByRole('button', { name: '修改密码' }).click()
-  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
+  await expect(titleBar(page, '修改密码')).toBeVisible()
 }
 
 async function fillPasswords(page: Page, oldPassword: string, newPassword: string, confirmPassword = newPassword) {
@@ -68,10 +69,10 @@ test.describe('mine', () => {
     await expect(page.getByRole('img', { name: '店铺图片' })).toHaveCount(0)
     await page.screenshot({ path: '/tmp/mine-e2e-staff.png' })
     await page.getByRole('button', { name: '我的客勤' }).click()
-    await expect(page.getByRole('heading', { name: '客勤管理' })).toBeVisible()
+    await expect(titleBar(page, '客勤管理')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('button', { name: '我的会员' }).click()
-    await expect(page.getByRole('heading', { name: '会员列表' })).toBeVisible()
+    await expect(titleBar(page, '会员列表')).toBeVisible()
   })
 })
 

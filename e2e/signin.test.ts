@@ -93,9 +93,10 @@ test.describe('sign-in', () => {
     const box = (await slider.boundingBox())!
     const reload = page.waitForResponse((r) => r.url().endsWith('/system/captcha/get'))
     // A 2-pixel drag never fits: the gap is always well clear of the start.
-    await page.mouse.move(box.x + 5, box.y + 5)
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.move(cx, cy)
     await page.mouse.down()
-    await page.mouse.move(box.x + 7, box.y + 5)
+    await page.mouse.move(cx + 2, cy)
     await page.mouse.up()
     await reload
     await expect(slider).toHaveAttribute('aria-valuenow', '0')

@@ -12,6 +12,8 @@ import modalPlugin from '@/plugins/modal'
 import { pinia } from '@/store'
 import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage } from '@/platform/navigation'
+import { findPage } from '@/pages'
+import { getAccessToken } from '@/utils/auth'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -35,6 +37,9 @@ async function start(): Promise<void> {
   await Promise.all([hydrateProtected(), openEntryPage()])
   app.config.globalProperties.globalData = { config: { ...config } }
   app.mount('#app')
+  // Without a session, home's first call ends on the sign-in page: fetch that
+  // screen's code while the call is out.
+  if (!getAccessToken()) void findPage('packagePages/pages/login')?.load().catch(() => undefined)
 }
 
 void start()

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { resetState } from '../registry'
-import { seedAccounts } from '../seed/accounts'
+import { seedAccounts, seedShop } from '../seed/accounts'
 import { expireAccessTokens, issueSession } from './session'
 
 // Test-only controls under "/__demo", a path the app never calls: reset the state,
@@ -104,12 +104,13 @@ function parseRule(input: unknown): FailureRule | null {
   const raw = input as Record<string, unknown>
   if (typeof raw.path !== 'string' || raw.path === '') return null
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+  const status = num(raw.status)
   return {
     path: stripPrefix(raw.path),
     times: Math.max(1, num(raw.times) ?? 1),
     code: num(raw.code),
     msg: typeof raw.msg === 'string' ? raw.msg : undefined,
-    status: num(raw.status),
+    status: status !== undefined && status >= 200 && status <= 599 ? status : undefined,
     delayMs: num(raw.delayMs),
     noReply: raw.noReply === true,
   }
@@ -144,6 +145,6 @@ export function defineControls(app: Hono): void {
     if (!account) return c.json({ error: 'unknown demo account' }, 404)
     const grant = issueSession({ userId: account.id, kind: account.kind, tenantId: account.tenantId, shopId: account.shopId })
     const { password: _password, ...visible } = account
-    return c.json({ grant, account: visible })
+    return c.json({ grant, account: visible, shop: seedShop() })
   })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { signInAsManager } from '@/components/selectMember/demoSession'
 import MemberArea from './MemberArea.vue'
@@ -18,6 +18,8 @@ describe('member strip in a browser', () => {
     wrapper = strip
     await expect.element(page.getByText('散客')).toBeVisible()
     await page.getByRole('button', { name: '选择会员' }).click()
+    await page.getByPlaceholder('请输入会员卡号/姓名/手机号').fill('王雅琴')
+    await userEvent.keyboard('{Enter}')
     await page.getByRole('button').filter({ hasText: '王雅琴' }).click()
     await expect.element(page.getByRole('heading', { name: '选择会员' })).not.toBeInTheDocument()
     await expect.element(page.getByText('王雅琴')).toBeVisible()
