@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT || 4317)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // One folder per port: runs on different ports must not wipe each other's traces.
+  outputDir: `test-results/${port}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,15 +1,23 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { demoBackend } from './demo-backend/vite-plugin'
 
-// Widgets are imported one by one (`import { Button, showToast } from 'vant'`); this
-// adds the matching widget styles to the importing module, so each lazy screen
-// carries only the CSS of the widgets it uses.
+// Widgets are imported one by one (`import { Button, showToast } from 'vant'`). Their
+// styles all go into one stylesheet, imported first by main.ts as
+// "virtual:vant-styles": split across lazy chunks, the widget styles would arrive in
+// any order, and rules of equal weight (a popup's white background, a toast's dark
+// one) would then win by load order.
 function vantStyles(): Plugin {
-  const vantEs = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  const root = fileURLToPath(new URL('./', import.meta.url))
+  const vantEs = `${root}node_modules/vant/es/`
+  const VIRTUAL = 'virtual:vant-styles'
+  const RESOLVED = '\0' + VIRTUAL
   const cache = new Map<string, string | null>()
+  const used = new Set<string>()
+  let server: ViteDevServer | null = null
+
   const styleOf = (name: string): string | null => {
     if (cache.has(name)) return cache.get(name) ?? null
     let words = name
@@ -25,25 +33,56 @@ function vantStyles(): Plugin {
     cache.set(name, found)
     return found
   }
+
+  const stylesIn = (code: string): string[] => {
+    const styles: string[] = []
+    for (const [, names] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+      for (const raw of names.split(',')) {
+        const name = raw.trim().split(/\s+as\s+/)[0].trim()
+        if (!name || name.startsWith('type ')) continue
+        const style = styleOf(name)
+        if (style) styles.push(style)
+      }
+    }
+    return styles
+  }
+
+  const scan = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = `${dir}/${entry.name}`
+      if (entry.isDirectory()) scan(path)
+      else if (/\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) stylesIn(readFileSync(path, 'utf8')).forEach((s) => used.add(s))
+    }
+  }
+
   return {
     name: 'vant-styles',
-    enforce: 'post',
     // Unit tests load the widgets from node_modules as they are and need no CSS.
     apply: () => !process.env.VITEST,
+    configureServer(devServer) {
+      server = devServer
+    },
+    buildStart() {
+      scan(`${root}src`)
+    },
+    resolveId(id) {
+      return id === VIRTUAL ? RESOLVED : null
+    },
+    load(id) {
+      if (id !== RESOLVED) return null
+      // Each widget's style module imports what it builds on first, so the first
+      // import of a file decides its place and the order is always a valid one.
+      return [...used].sort().map((s) => `import '${s}'`).join('\n')
+    },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
-      const styles = new Set<string>()
-      for (const [, names] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
-        for (const raw of names.split(',')) {
-          const name = raw.trim().split(/\s+as\s+/)[0].trim()
-          if (!name || name.startsWith('type ')) continue
-          const style = styleOf(name)
-          // A module that loads a widget's style itself (lazily) is left to do so.
-          if (style && !code.includes(style)) styles.add(style)
-        }
-      }
-      if (!styles.size) return null
-      return { code: [...styles].map((s) => `import '${s}';`).join('') + code, map: null }
+      // A widget used for the first time while the dev server runs: refresh the sheet.
+      if (!server || id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
+      const added = stylesIn(code).filter((s) => !used.has(s))
+      if (!added.length) return null
+      added.forEach((s) => used.add(s))
+      const sheet = server.moduleGraph.getModuleById(RESOLVED)
+      if (sheet) void server.reloadModule(sheet)
+      return null
     },
   }
 }

@@ -30,6 +30,7 @@ test.describe('home', () => {
     await signIn(page, 'manager')
     await expect(page.getByText('欢迎，')).toBeVisible()
     await expect(page.getByText('澄岚美业·静安店')).toBeVisible()
+    await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
     await expect(tile(page, '开单')).toBeEnabled()
     await expect(tile(page, '收银')).toBeEnabled()
     await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
@@ -39,8 +40,6 @@ test.describe('home', () => {
     const settings = (await demo.requests()).filter((r: { path: string }) => r.path === '/system/parameter-settings/get')
     expect(settings.length).toBeGreaterThanOrEqual(1)
     expect(settings.at(-1)?.query).toEqual({ shopId: '1024' })
-
-    await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
 
     await tile(page, '收银').click()
     await expect(titleBar(page, '选择商品')).toBeVisible()

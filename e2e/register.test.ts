@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures'
 import { fillSignIn, nextPuzzle, openSignIn, signInButton, solveCaptcha } from './signinSteps'
 
-type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown }
 
 const SMS = '/system/auth/send-tenant-register-sms-code'
 const REGISTER = '/system/tenant/register'
@@ -18,9 +17,9 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible()
 
   await page.getByPlaceholder('点击选择版本').click()
-  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).waitFor()
+  await page.getByRole('button', { name: '确认', exact: true }).waitFor()
   await page.getByText('单店专业版').click()
-  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
   await expect(page.getByPlaceholder('点击选择版本')).toHaveValue('单店专业版')
 
   await page.getByPlaceholder('请输入商户名称').fill('一二三四五六七八九十')
@@ -43,7 +42,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await expect(smsButton).toHaveText('60秒后重新获取')
   await expect(smsButton).toBeDisabled()
 
-  const sms = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(SMS))
+  const sms = (await demo.requests()).filter((r) => r.path.endsWith(SMS))
   expect(sms.map((r) => r.body)).toEqual([{ mobile: MOBILE, scene: 99, captchaVerification: verification }])
 
   await page.clock.runFor(10_000)
@@ -59,7 +58,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await expect(page.getByText('长度在6-20个字符之间')).toBeVisible()
   await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
   await page.getByRole('button', { name: '提交' }).click()
-  expect(((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(REGISTER))).toHaveLength(0)
+  expect((await demo.requests()).filter((r) => r.path.endsWith(REGISTER))).toHaveLength(0)
 
   await page.getByPlaceholder('请输入短信验证码').fill('6666')
   await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('abc123')
@@ -70,7 +69,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await expect(page.getByText('注册成功')).toBeVisible()
   await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible()
 
-  const register = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(REGISTER))
+  const register = (await demo.requests()).filter((r) => r.path.endsWith(REGISTER))
   expect(register.map((r) => r.body)).toEqual([
     { packageName: '单店专业版', packageId: 12, name: '新店', mobile: MOBILE, code: '6666', password: 'abc123', newPassword: 'abc123', registerType: '安卓app' },
   ])
@@ -84,7 +83,7 @@ test('"返回" empties the panel and forgets the package', async ({ page }) => {
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await page.getByPlaceholder('点击选择版本').click()
-  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
   await page.getByPlaceholder('请输入商户名称').fill('新店')
   await page.getByPlaceholder('请输入手机号').fill(MOBILE)
   await page.getByRole('button', { name: '返回' }).click()
@@ -105,7 +104,7 @@ test('every SMS send asks the captcha again', async ({ page, demo }) => {
     await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeDisabled()
     await page.clock.runFor(61_000)
   }
-  const sms = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(SMS))
+  const sms = (await demo.requests()).filter((r) => r.path.endsWith(SMS))
   expect(sms).toHaveLength(2)
   expect((sms[0].body as { captchaVerification: string }).captchaVerification).not.toBe((sms[1].body as { captchaVerification: string }).captchaVerification)
 })

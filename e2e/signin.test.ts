@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, type RecordedRequest } from './fixtures'
 import { agreementBox, fillSignIn, nameField, nextPuzzle, openSignIn, passwordField, signInButton, solveCaptcha, typeName } from './signinSteps'
 
 const LOGIN = '/system/auth/login'
 const STAFF_LOGIN = '/system/staffauth/login'
 
-type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown }
-const header = (r: Recorded, name: string) => r.headers[name] ?? r.headers[name.toLowerCase()]
+const header = (r: RecordedRequest, name: string) => r.headers[name.toLowerCase()]
 
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
@@ -29,7 +28,7 @@ test.describe('sign-in', () => {
       await expect(page.getByText(road.landing).first()).toBeVisible({ timeout: 15_000 })
       await expect(page.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
 
-      const requests = (await demo.requests()) as Recorded[]
+      const requests = await demo.requests()
       const lookup = requests.find((r) => r.path.endsWith(road.lookup))
       expect(lookup).toBeTruthy()
       const signIn = requests.filter((r) => r.path.endsWith(road.endpoint))
@@ -47,7 +46,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('未注册的用户名')).toBeVisible()
     await signInButton(page).click()
     await expect(page.getByText('未注册的用户名')).toBeVisible()
-    const requests = (await demo.requests()) as Recorded[]
+    const requests = await demo.requests()
     expect(requests.filter((r) => r.path.endsWith(LOGIN))).toHaveLength(0)
     // Typing a registered name clears the message and lets the sign-in go out.
     await typeName(page, 'manager')
@@ -71,7 +70,7 @@ test.describe('sign-in', () => {
     const verification = await solveCaptcha(page, puzzle, 'mouse')
     await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
 
-    const bodies = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN)).map((r) => r.body)
+    const bodies = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN)).map((r) => r.body)
     expect(bodies).toEqual([
       expect.objectContaining({ loginTimes: 1, password: 'wrong-1' }),
       expect.objectContaining({ loginTimes: 2, password: 'wrong-1' }),
@@ -100,7 +99,7 @@ test.describe('sign-in', () => {
     await page.mouse.up()
     await reload
     await expect(slider).toHaveAttribute('aria-valuenow', '0')
-    const logins = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN))
+    const logins = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN))
     expect(logins).toHaveLength(2)
   })
 
@@ -118,7 +117,7 @@ test.describe('sign-in', () => {
     const again = page.waitForResponse((r) => r.url().endsWith(LOGIN))
     await signInButton(page).click()
     await again
-    const bodies = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN)).map((r) => (r.body as { loginTimes: number }).loginTimes)
+    const bodies = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN)).map((r) => (r.body as { loginTimes: number }).loginTimes)
     expect(bodies).toEqual([1, 1])
   })
 
@@ -129,10 +128,14 @@ test.describe('sign-in', () => {
     })
     await openSignIn(page)
     await fillSignIn(page, 'manager', 'salon888')
-    await signInButton(page).dblclick()
-    await signInButton(page).click({ force: true }).catch(() => undefined)
+    // Two taps in one task, before the screen can redraw the busy button, then one more while the sign-in is out.
+    await signInButton(page).evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await signInButton(page).click({ force: true, timeout: 2000 }).catch(() => undefined)
     await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
-    const logins = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN))
+    const logins = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN))
     expect(logins).toHaveLength(1)
   })
 
@@ -145,7 +148,7 @@ test.describe('sign-in', () => {
     await expect(signInButton(page)).toBeEnabled()
     await signInButton(page).click()
     await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
-    const logins = ((await demo.requests()) as Recorded[]).filter((r) => r.path.endsWith(LOGIN))
+    const logins = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN))
     expect(logins.map((r) => (r.body as { loginTimes: number }).loginTimes)).toEqual([2])
   })
 })
@@ -204,7 +207,7 @@ test.describe('remembered form', () => {
     await expect(nameField(page)).toHaveValue('manager')
     await expect(passwordField(page)).toHaveValue('salon888')
     await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true')
-    const lookups = ((await demo.requests()) as Recorded[]).filter((r) => r.path.includes('get-tenantid'))
+    const lookups = (await demo.requests()).filter((r) => r.path.includes('get-tenantid'))
     expect(lookups).toHaveLength(0)
 
     await agreementBox(page).click()
@@ -227,7 +230,9 @@ test.describe('agreements', () => {
     expect((await agreementCall).headers()['tenant-id']).toBe('1')
     await expect(page.getByText('第一条 正文内容')).toBeVisible()
     await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible()
-    await page.getByRole('link', { name: '点此' }).click().catch(() => undefined)
+    const link = page.locator('article a', { hasText: '点此' })
+    expect((await link.getAttribute('href')) ?? '').not.toMatch(/javascript/i)
+    await link.click()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(await page.locator('article script, article [onerror]').count()).toBe(0)
@@ -236,7 +241,7 @@ test.describe('agreements', () => {
     await expect(signInButton(page)).toBeVisible()
     await signInButton(page).click()
     await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
-    const login = ((await demo.requests()) as Recorded[]).find((r) => r.path.endsWith(LOGIN))!
+    const login = (await demo.requests()).find((r) => r.path.endsWith(LOGIN))!
     expect(header(login, 'tenant-id')).toBe('162')
   })
 
@@ -263,7 +268,9 @@ test.describe('agreements', () => {
       )
       await page.reload()
       await expect(page.getByText('第一条 正文内容')).toBeVisible()
-      await page.getByRole('link', { name: '点此' }).click().catch(() => undefined)
+      const link = page.locator('#agreement a', { hasText: '点此' })
+      expect((await link.getAttribute('href')) ?? '').not.toMatch(/javascript/i)
+      await link.click()
       await page.waitForTimeout(300)
       expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
       expect(await page.locator('#agreement script, #agreement [onerror]').count()).toBe(0)

@@ -70,7 +70,7 @@ export async function solveCaptcha(page: Page, puzzle: Promise<Response>, by: 'm
     await page.mouse.up()
   } else {
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, px: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] })
     await touch('touchStart', startX)
     for (let i = 1; i <= 12; i++) await touch('touchMove', startX + ((endX - startX) * i) / 12)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, type Demo } from './fixtures'
 
 // The page stack as a user meets it: pushes and pops through real screens, the
 // browser's back button, reloads, and the cold start without a session.
@@ -7,7 +7,8 @@ import { expect, test } from './fixtures'
 const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const memberEntry = (page: Page) => page.getByRole('button', { name: '会员管理' })
-const memberListTitle = (page: Page) => page.getByRole('heading', { name: '会员列表' })
+// The framework title bar's heading (level 1), not whatever the screen itself draws.
+const memberListTitle = (page: Page) => page.getByRole('heading', { name: '会员列表', level: 1 })
 
 /** Everything the browser keeps for this origin, with binary values read as text. */
 function storedText(page: Page): Promise<string> {
@@ -43,17 +44,14 @@ function storedText(page: Page): Promise<string> {
   })
 }
 
-async function bearerTokens(demo: { requests: () => Promise<{ headers: Record<string, string> }[]> }): Promise<string[]> {
-  const requests = await demo.requests()
-  return requests.map((r) => r.headers.authorization ?? r.headers.Authorization ?? '').filter((h) => h.startsWith('Bearer '))
-}
+const sentAuthorizations = async (demo: Demo) => (await demo.requests()).map((r) => r.headers.authorization ?? '')
 
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
 })
 
 test('pushes, pops and reloads follow the page stack, and the session survives the reload sealed', async ({ page, demo }) => {
-  await demo.signIn(page, 'manager')
+  const { grant } = await demo.signIn(page, 'manager')
   await page.goto('/')
   await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
   expect(await openRoutes(page)).toEqual(['pages/index'])
@@ -84,23 +82,23 @@ test('pushes, pops and reloads follow the page stack, and the session survives t
   expect(await openRoutes(page)).toEqual(['pages/index'])
   expect(await home!.evaluate((el) => el.isConnected)).toBe(true)
 
-  // The seeded plain token has moved into protected storage: nothing readable in clear.
-  const [token] = (await bearerTokens(demo)).map((h) => h.slice('Bearer '.length))
-  expect(token, 'home sent the session token').toBeTruthy()
+  // The seeded plain tokens have moved into protected storage: nothing readable in clear.
+  expect(await sentAuthorizations(demo)).toContain(`Bearer ${grant.accessToken}`)
   const stored = await storedText(page)
-  expect(stored).not.toContain(token)
-  expect(stored).not.toContain('ACCESS_TOKEN=')
+  expect(stored).not.toContain(grant.accessToken)
+  expect(stored).not.toContain(grant.refreshToken)
+  expect(stored).not.toMatch(/ACCESS_TOKEN=|REFRESH_TOKEN=/)
 
   // A reload at a pushed address is a cold start: home alone, still signed in.
   await memberEntry(page).click()
   await expect(memberListTitle(page)).toBeVisible()
   await expect.poll(() => hash(page)).toBe('#/packagePages/pages/member/admin/admin')
-  const sentBefore = (await bearerTokens(demo)).length
+  await demo.clearRequests()
   await page.reload()
   await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
   expect(await openRoutes(page)).toEqual(['pages/index'])
   await expect.poll(() => hash(page)).toBe('#/pages/index')
-  await expect.poll(async () => (await bearerTokens(demo)).slice(sentBefore)).toContain(`Bearer ${token}`)
+  await expect.poll(() => sentAuthorizations(demo)).toContain(`Bearer ${grant.accessToken}`)
   await page.screenshot({ path: '/tmp/stack-home.png' })
 })
 

@@ -1,3 +1,5 @@
+// The widget set's styles, all in one sheet and ahead of the app's own.
+import 'virtual:vant-styles'
 import { createApp } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
@@ -32,14 +34,14 @@ async function start(): Promise<void> {
   app.use(pinia)
   app.config.globalProperties.dayjs = dayjs
   app.config.globalProperties.DICT_TYPE = DICT_TYPE
-  // The protected copy must be in place before any screen reads a token; the entry
-  // screen's code loads meanwhile.
-  await Promise.all([hydrateProtected(), openEntryPage()])
+  // The protected copy must be in place before any screen reads a token.
+  await hydrateProtected()
+  // Without a session, home's first call ends on the sign-in page: fetch that
+  // screen's code alongside home's.
+  if (!getAccessToken()) void findPage('packagePages/pages/login')?.load().catch(() => undefined)
+  await openEntryPage()
   app.config.globalProperties.globalData = { config: { ...config } }
   app.mount('#app')
-  // Without a session, home's first call ends on the sign-in page: fetch that
-  // screen's code while the call is out.
-  if (!getAccessToken()) void findPage('packagePages/pages/login')?.load().catch(() => undefined)
 }
 
 void start()

@@ -4,8 +4,7 @@ import {
 } from './draw'
 
 // The image host's fixed pictures, drawn in one quiet style: soft tinted tiles with
-// a glyph in the tile's accent colour. The page heads (home, mine, orders) are dark,
-// for white text; the sign-in and banner backgrounds are light, for dark text.
+// a glyph in the tile's accent colour. Every background is light, for dark text.
 const INK = hex('#23262e')
 const WHITE = hex('#ffffff')
 const GREY = hex('#c3c7cf')
@@ -119,17 +118,17 @@ const DRAWINGS: Record<string, () => Buffer> = {
   '/beauty/login/bg.png': () =>
     backdrop(750, 1624, hex('#f7e6e4'), hex('#ffffff'), [[0.92, 0.06, 0.34, hex('#f1cfd3', 0.55)], [0.05, 0.22, 0.22, hex('#f5dcc4', 0.45)], [0.8, 0.34, 0.1, hex('#ffffff', 0.5)]]),
   '/beauty/index/bg.png': () =>
-    backdrop(750, 560, hex('#2b2f38'), hex('#4a3d44'), [[0.95, 0.1, 0.36, hex('#d66a84', 0.22)], [0.12, 0.9, 0.3, hex('#bf9150', 0.18)], [0.6, 0.55, 0.08, hex('#ffffff', 0.06)]]),
+    backdrop(750, 560, hex('#f9e3e6'), hex('#f4f5f7'), [[0.95, 0.1, 0.36, hex('#f3c9d1', 0.5)], [0.12, 0.85, 0.3, hex('#f3e1c4', 0.45)], [0.62, 0.5, 0.08, hex('#ffffff', 0.55)]]),
   '/beauty/profile/top_bg.png': () =>
-    backdrop(750, 420, hex('#2b2f38'), hex('#51424a'), [[0.9, 0.15, 0.3, hex('#d66a84', 0.2)], [0.1, 0.95, 0.26, hex('#bf9150', 0.16)]]),
+    backdrop(750, 420, hex('#f8e6df'), hex('#f4f5f7'), [[0.9, 0.15, 0.3, hex('#f3c9d1', 0.5)], [0.1, 0.95, 0.26, hex('#f3e1c4', 0.45)]]),
   '/beauty/order-bg.png': () =>
-    backdrop(750, 360, hex('#2b2f38'), hex('#3c3f4a'), [[0.88, 0.2, 0.28, hex('#bf9150', 0.2)], [0.08, 0.9, 0.2, hex('#d66a84', 0.16)]]),
+    backdrop(750, 360, hex('#f7ede0'), hex('#f4f5f7'), [[0.88, 0.2, 0.28, hex('#f3e1c4', 0.55)], [0.08, 0.9, 0.2, hex('#f3c9d1', 0.4)]]),
   '/beauty/profile/notice.png': () =>
     backdrop(690, 280, hex('#f8efdf'), hex('#fbe9ed'), [[0.85, 0.3, 0.2, hex('#ffffff', 0.6)], [0.15, 0.8, 0.16, hex('#d66a84', 0.18)], [0.5, 0.1, 0.06, hex('#bf9150', 0.25)]]),
   '/beauty/shop/photo.png': () =>
     backdrop(690, 280, hex('#e1f3ef'), hex('#f8efdf'), [[0.8, 0.35, 0.22, hex('#ffffff', 0.55)], [0.2, 0.75, 0.14, hex('#2f9c89', 0.16)]]),
 
-  '/beauty/index/welcome.png': () => glyphIcon(hex('#e7c48f'), flower(12, 12, 9), 64),
+  '/beauty/index/welcome.png': () => glyphIcon(ROSE.strong, flower(12, 12, 9), 64),
   '/beauty/index/billing_cut_out.png': () =>
     tile(ROSE, union(outline(rrect(5.5, 5, 18.5, 20, 2)), rrect(9, 3.4, 15, 6.6, 1.2), segment(8.6, 11, 15.4, 11, W), segment(8.6, 15, 13, 15, W))),
   '/beauty/index/cashier.png': () =>
@@ -158,7 +157,7 @@ const DRAWINGS: Record<string, () => Buffer> = {
   '/beauty/member/phone.png': () => glyphIcon(ROSE.strong, union(outline(rrect(7, 3, 17, 21, 2.4)), circle(12, 17.8, 1))),
   '/beauty/member/camera.png': () =>
     new Picture(48, 48, 24).fill(circle(12, 12, 11.5), INK).fill(union(outline(rrect(5.5, 8, 18.5, 17.5, 2), 1.5), ring(12, 12.8, 2.6, 1.5), rrect(9, 6.2, 15, 8.6, 1)), WHITE).encode(),
-  '/beauty/profile/message.png': () => glyphIcon(WHITE, union(subtract(union(rrect(3, 4, 21, 17, 3.5), polygon([[6, 16], [11, 16], [6, 21]])), circle(8, 10.5, 1.2), circle(12, 10.5, 1.2), circle(16, 10.5, 1.2)))),
+  '/beauty/profile/message.png': () => glyphIcon(INK, union(subtract(union(rrect(3, 4, 21, 17, 3.5), polygon([[6, 16], [11, 16], [6, 21]])), circle(8, 10.5, 1.2), circle(12, 10.5, 1.2), circle(16, 10.5, 1.2)))),
   '/beauty/profile/version.png': () => glyphIcon(SLATE.strong, union(ring(12, 12, 8.5, W), circle(12, 7.8, 1.1), segment(12, 11, 12, 16.5, W))),
   '/beauty/profile/edit.png': () => glyphIcon(SLATE.strong, union(segment(6.5, 17.5, 16.5, 7.5, 3), polygon([[4.6, 19.4], [5.2, 16], [8, 18.8]]), segment(3.5, 21, 20.5, 21, 1.2))),
 

@@ -3,15 +3,6 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 // Toast, loading overlay and confirm on the widget set. Its toast is a single
 // instance, so a toast shown while the loading overlay is up takes the overlay's
 // place; from then on hideLoading must leave that toast alone.
-//
-// Their styles (with the icon font, the largest stylesheet of the widget set) load
-// beside the first screen instead of blocking its first paint. Every call waits for
-// them, through one chain, so calls keep their order.
-let styled: Promise<unknown> = Promise.all([import('vant/es/toast/style/index'), import('vant/es/dialog/style/index')]).catch(() => undefined)
-
-function whenStyled(show: () => void): void {
-  styled = styled.then(show)
-}
 
 export interface ToastOptions {
   title: string
@@ -23,19 +14,19 @@ let loadingShown = false
 
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   loadingShown = false
-  whenStyled(() => showVantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false }))
+  showVantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false })
 }
 
 /** `mask` blocks taps on the screen while the overlay shows. */
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
-  whenStyled(() => showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  whenStyled(() => closeToast())
+  closeToast()
 }
 
 export interface ModalOptions {
@@ -53,7 +44,7 @@ export interface ModalResult {
 
 export function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
   const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-  const shown = styled.then(() => (showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })))
+  const shown = showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })
   return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

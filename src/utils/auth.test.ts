@@ -54,17 +54,17 @@ describe('session storage accessors', () => {
     expect(plain).not.toContain('ref-222')
   })
 
-  it('moves a token found in plain storage into protected storage at the first read', () => {
+  it('moves tokens found in plain storage into protected storage at the first read', () => {
     auth.setToken(grant)
     // An older build (or the test fixture) left newer tokens in plain storage.
     localStorage.setItem('ACCESS_TOKEN', JSON.stringify('acc-plain'))
     localStorage.setItem('REFRESH_TOKEN', JSON.stringify('ref-plain'))
     expect(auth.getAccessToken()).toBe('acc-plain')
-    expect(auth.getRefreshToken()).toBe('ref-plain')
+    // The first read moves both: the refresh token is not left in the clear until its own read.
     expect(localStorage.getItem('ACCESS_TOKEN')).toBeNull()
     expect(localStorage.getItem('REFRESH_TOKEN')).toBeNull()
-    expect(getProtected('ACCESS_TOKEN')).toBe('acc-plain')
-    expect(auth.getAccessToken()).toBe('acc-plain')
+    expect([getProtected('ACCESS_TOKEN'), getProtected('REFRESH_TOKEN')]).toEqual(['acc-plain', 'ref-plain'])
+    expect([auth.getAccessToken(), auth.getRefreshToken()]).toEqual(['acc-plain', 'ref-plain'])
   })
 
   it.each([

@@ -16,15 +16,20 @@ export const ACCOUNT = 'account'
 
 // A token may still sit in plain storage (written before tokens were protected, or
 // seeded from outside). Plain storage is never written with a token by this app, so
-// such a value is the newest one: it is moved into protected storage at this read.
-function readToken(key: string): string {
-  const plain = getStorageSync(key)
-  if (plain !== '') {
-    const token = String(plain)
-    setProtected(key, token)
+// such a value is the newest one. Reading either token moves both into protected
+// storage, so neither stays readable in the clear for longer than the first read
+// (start-up makes one).
+function migratePlainTokens(): void {
+  for (const key of [ACCESS_TOKEN, REFRESH_TOKEN]) {
+    const plain = getStorageSync(key)
+    if (plain === '') continue
+    setProtected(key, String(plain))
     removeStorageSync(key)
-    return token
   }
+}
+
+function readToken(key: string): string {
+  migratePlainTokens()
   return getProtected(key)
 }
 
