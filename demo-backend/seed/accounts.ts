@@ -43,6 +43,8 @@ export const ALL_PERMISSIONS = [
   'member:user:recharge',
   'qiantai:member',
   'qiantai:more:customer',
+  'qiantai:projectList',
+  'qiantai:projectBoard',
   'order:cashier',
   'order:recharge',
   'charts:member:create',

@@ -115,7 +115,7 @@ function send(call: Call): void {
     method: (options.method || 'GET').toUpperCase(),
     headers: headersFor(options),
     body: options.data,
-    timeout: options.timeout ?? CALL_TIMEOUT_MS,
+    timeout: options.timeout || CALL_TIMEOUT_MS,
   }).then(
     (reply) => answer(call, isEnvelope(reply.data) ? { kind: 'envelope', envelope: reply.data } : { kind: 'malformed' }),
     () => answer(call, { kind: 'none' }),
@@ -152,7 +152,7 @@ function answer(call: Call, outcome: Outcome): void {
       if (probing) release()
       return
     case 401:
-      if (signingOut) return call.reject(new SessionEndedError())
+
       // The token the renewal just brought was refused: renewing again would loop.
       if (probing) return void signOut([call])
       if (!getRefreshToken()) return toSignIn(call)
