@@ -248,7 +248,7 @@ test.describe('agreements', () => {
   test('the privacy agreement opens from its link with the real text', async ({ page }) => {
     await openSignIn(page)
     await page.getByRole('button', { name: '《隐私协议》' }).click()
-    await expect(page.getByText('隐私协议').first()).toBeVisible()
+    await expect(page.getByRole('heading', { name: '隐私协议', exact: true })).toBeVisible()
     await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
   })
 
