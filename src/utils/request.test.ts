@@ -279,7 +279,8 @@ describe('session renewal', () => {
     protectedRoute('/a', 'a')
     backend.on('POST', '/system/auth/refresh-token', fake.envelope(null, 401, '刷新令牌已过期'))
     backend.on('POST', '/system/auth/logout', fake.envelope(null, 401, '令牌已过期'))
-    h.LogOut.mockImplementation(() => api.request({ url: '/system/auth/logout', method: 'POST' }).then(() => undefined))
+    // The store's sign-out calls the back end; only its first run does, so a loop shows as a count, not a hang.
+    h.LogOut.mockImplementationOnce(() => api.request({ url: '/system/auth/logout', method: 'POST' }).then(() => undefined))
     const result = await outcome(api.request({ url: '/a' }))
     expect(result.ok === false && result.error).toBeInstanceOf(api.SessionEndedError)
     await vi.waitFor(() => expect(h.reLaunch).toHaveBeenCalledWith({ url: '/packagePages/pages/login' }))

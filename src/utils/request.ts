@@ -152,7 +152,7 @@ function answer(call: Call, outcome: Outcome): void {
       if (probing) release()
       return
     case 401:
-
+      if (signingOut) return call.reject(new SessionEndedError())
       // The token the renewal just brought was refused: renewing again would loop.
       if (probing) return void signOut([call])
       if (!getRefreshToken()) return toSignIn(call)
