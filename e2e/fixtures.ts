@@ -1,31 +1,14 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { FailureRule, RecordedRequest } from '../demo-backend/core/controls'
 
 // Browser-test fixtures over the stand-in's test controls ("/__demo/..."): reset
 // its state, start a test signed in, break the next calls to a path, and read what
 // the app really sent.
 
-export interface RecordedRequest {
-  method: string
-  /** Path under "/admin-api", without the prefix. */
-  path: string
-  query: Record<string, string | string[]>
-  /** Header names are lower case. */
-  headers: Record<string, string>
-  body: unknown
-  at: number
-}
+export type { RecordedRequest }
 
-export interface FailureOptions {
-  /** How many of the next calls fail (default 1). */
-  times?: number
-  code?: number
-  msg?: string
-  /** HTTP status; without `code` the reply is a gateway's HTML error page. */
-  status?: number
-  delayMs?: number
-  /** Drop the connection: the app sees no reply at all. */
-  noReply?: boolean
-}
+/** A failure rule for the next calls to one path; `times` defaults to 1. */
+export type FailureOptions = Partial<Omit<FailureRule, 'path'>>
 
 export interface DemoAccountView {
   id: number

@@ -39,9 +39,11 @@ function closure(keys) {
   return { js, css, seen }
 }
 
-const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+// The app's entry is index.html; the static agreement pages are entries of their
+// own that the sign-in route never loads.
+const APP_ENTRY = 'index.html'
 if (!manifest[SIGN_IN_SCREEN]) console.warn(`The sign-in screen ${SIGN_IN_SCREEN} is not in the manifest.`)
-const first = closure([...entries, SIGN_IN_SCREEN])
+const first = closure([APP_ENTRY, SIGN_IN_SCREEN])
 const sum = (files) => [...files].reduce((total, f) => total + gzipKb(f), 0)
 const firstJs = sum(first.js)
 const firstCss = sum(first.css)
