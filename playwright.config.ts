@@ -34,6 +34,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
-    env: { DEMO_TEST_CONTROLS: '1' },
+    env: { DEMO_TEST_CONTROLS: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 })

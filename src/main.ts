@@ -6,7 +6,7 @@ import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 // The route guard installs its interceptors while this import loads, before mount.
 import './permission'
-import { config, type AppConfig } from '@/config'
+import { config, imageUrl, type AppConfig } from '@/config'
 import { installFilters } from '@/utils/filters'
 import { DICT_TYPE } from '@/utils/dict'
 import tabPlugin from '@/plugins/tab'
@@ -37,8 +37,11 @@ async function start(): Promise<void> {
   // The protected copy must be in place before any screen reads a token.
   await hydrateProtected()
   // Without a session, home's first call ends on the sign-in page: fetch that
-  // screen's code alongside home's.
-  if (!getAccessToken()) void findPage('packagePages/pages/login')?.load().catch(() => undefined)
+  // screen's code and its large pictures alongside home's.
+  if (!getAccessToken()) {
+    void findPage('packagePages/pages/login')?.load().catch(() => undefined)
+    for (const path of ['/beauty/login/bg.png', '/beauty/login/logo.png']) new Image().src = imageUrl(path)
+  }
   await openEntryPage()
   app.config.globalProperties.globalData = { config: { ...config } }
   app.mount('#app')
