@@ -1,20 +1,27 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
 import { execFileSync } from 'node:child_process'
-import { existsSync, readdirSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import viteConfig from './vite.config'
 import { seedMembers } from './demo-backend/modules/member'
 
 // The browser tests scan a real camera stream: Chromium's fake camera plays a
 // video of a QR code holding the card code of a usable demo member.
 const scannedMember = seedMembers().find((m) => m.id === 7)!
-// Screenshots of the browser tests (failures and the ones they take) stay out of the tree.
+// Screenshots of the browser tests (failures and the ones they take, and the copies
+// the reporter attaches to a failure) stay out of the tree.
 const screenshotDir = join(tmpdir(), 'salon-vitest-screenshots')
-const fakeCameraVideo = join(tmpdir(), 'salon-fake-camera', `${scannedMember.cardCode}.y4m`)
+const attachmentsDir = join(tmpdir(), 'salon-vitest-attachments')
+// Named after the code and the script that draws it, so a changed drawing is redrawn.
+const cameraScript = fileURLToPath(new URL('./scripts/make-fake-camera.mjs', import.meta.url))
+const drawing = createHash('sha256').update(readFileSync(cameraScript)).digest('hex').slice(0, 12)
+const fakeCameraVideo = join(tmpdir(), 'salon-fake-camera', `${scannedMember.cardCode}-${drawing}.y4m`)
 if (!existsSync(fakeCameraVideo)) {
-  execFileSync(process.execPath, ['scripts/make-fake-camera.mjs', scannedMember.cardCode, fakeCameraVideo], { stdio: 'inherit' })
+  execFileSync(process.execPath, [cameraScript, scannedMember.cardCode, fakeCameraVideo], { stdio: 'inherit' })
 }
 
 // Every widget style of the widget set, pre-bundled up front: a dependency found
@@ -45,6 +52,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            attachmentsDir,
             provide: { scannedMember: { cardCode: scannedMember.cardCode, nickname: scannedMember.nickname }, screenshotDir },
             browser: {
               enabled: true,

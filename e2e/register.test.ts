@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures'
 import { fillSignIn, nextPuzzle, openSignIn, signInButton, solveCaptcha } from './signinSteps'
 
-
 const SMS = '/system/auth/send-tenant-register-sms-code'
 const REGISTER = '/system/tenant/register'
 const MOBILE = '13712345678'
@@ -79,8 +78,12 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
 })
 
-test('"返回" empties the panel and forgets the package', async ({ page }) => {
+const PACKAGES = '/system/tenant-package/get-simple-list'
+
+test('"返回" empties the panel and forgets the package', async ({ page, demo }) => {
   await openSignIn(page)
+  // The packages come with the sign-in page, under the tenant stored then, not when the panel opens.
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path.endsWith(PACKAGES)).length).toBe(1)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await page.getByPlaceholder('点击选择版本').click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
@@ -90,6 +93,7 @@ test('"返回" empties the panel and forgets the package', async ({ page }) => {
   await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible()
   await page.getByRole('button', { name: '点我去注册' }).click()
   for (const placeholder of ['点击选择版本', '请输入商户名称', '请输入手机号']) await expect(page.getByPlaceholder(placeholder)).toHaveValue('')
+  expect((await demo.requests()).filter((r) => r.path.endsWith(PACKAGES))).toHaveLength(1)
 })
 
 test('every SMS send asks the captcha again', async ({ page, demo }) => {

@@ -27,6 +27,7 @@ test.describe('sign-in', () => {
 
       await expect(page.getByText(road.landing).first()).toBeVisible({ timeout: 15_000 })
       await expect(page.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
+      await expect(page.getByText('正在登录中...')).toBeHidden()
 
       const requests = await demo.requests()
       const lookup = requests.find((r) => r.path.endsWith(road.lookup))
@@ -103,22 +104,63 @@ test.describe('sign-in', () => {
     expect(logins).toHaveLength(2)
   })
 
-  test('switching tabs resets the attempt counter unless the form is remembered', async ({ page, demo }) => {
+  for (const remembered of [false, true]) {
+    test(`switching tabs ${remembered ? 'keeps the form and the attempt counter when it is remembered' : 'resets the form and the attempt counter'}`, async ({ page, demo }) => {
+      await openSignIn(page)
+      await fillSignIn(page, 'manager', 'wrong')
+      if (remembered) await page.getByRole('checkbox', { name: '记住密码' }).click()
+      const failed = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+      await signInButton(page).click()
+      await failed
+      await page.getByRole('tab', { name: '员工登录' }).click()
+      await expect(nameField(page)).toHaveValue(remembered ? 'manager' : '')
+      await expect(agreementBox(page)).toHaveAttribute('aria-checked', String(remembered))
+      await page.getByRole('tab', { name: '商家登录' }).click()
+      if (!remembered) await fillSignIn(page, 'manager', 'wrong')
+      const again = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+      await signInButton(page).click()
+      await again
+      const bodies = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN)).map((r) => (r.body as { loginTimes: number }).loginTimes)
+      expect(bodies).toEqual(remembered ? [1, 2] : [1, 1])
+    })
+  }
+
+  test('a slow lookup of an earlier name does not overwrite the tenant of the name in the field', async ({ page, demo }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/get-tenantid-by-uname') && url.searchParams.get('uname') === 'ghost',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000))
+        await route.continue()
+      },
+    )
     await openSignIn(page)
-    await fillSignIn(page, 'manager', 'wrong')
-    const failed = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+    const slow = page.waitForResponse((r) => r.url().includes('uname=ghost'))
+    await nameField(page).fill('ghost')
+    await passwordField(page).click()
+    await typeName(page, 'manager')
+    await slow
+    await passwordField(page).fill('salon888')
+    await agreementBox(page).click()
+    await expect(page.getByText('未注册的用户名')).toBeHidden()
     await signInButton(page).click()
-    await failed
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+    const login = (await demo.requests()).find((r) => r.path.endsWith(LOGIN))!
+    expect(header(login, 'tenant-id')).toBe('162')
+  })
+
+  test('a merchant sign-in after the registration panel uses the merchant kind, though staff was chosen before', async ({ page, demo }) => {
+    await openSignIn(page)
     await page.getByRole('tab', { name: '员工登录' }).click()
-    await expect(nameField(page)).toHaveValue('')
-    await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false')
-    await page.getByRole('tab', { name: '商家登录' }).click()
-    await fillSignIn(page, 'manager', 'wrong')
-    const again = page.waitForResponse((r) => r.url().endsWith(LOGIN))
+    await page.getByRole('button', { name: '点我去注册' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('tab', { name: '商家登录' })).toHaveAttribute('aria-selected', 'true')
+    await fillSignIn(page, 'manager', 'salon888')
     await signInButton(page).click()
-    await again
-    const bodies = (await demo.requests()).filter((r) => r.path.endsWith(LOGIN)).map((r) => (r.body as { loginTimes: number }).loginTimes)
-    expect(bodies).toEqual([1, 1])
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+    const requests = await demo.requests()
+    expect(requests.filter((r) => r.path.endsWith(LOGIN))).toHaveLength(1)
+    expect(requests.filter((r) => r.path.endsWith(STAFF_LOGIN))).toHaveLength(0)
+    expect(await page.evaluate(() => localStorage.getItem('VERSION_SET'))).toBe('0')
   })
 
   test('a double tap on "登录" sends one sign-in', async ({ page, demo }) => {
@@ -213,6 +255,39 @@ test.describe('remembered form', () => {
     await agreementBox(page).click()
     await signInButton(page).click()
     await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('a password an older version left in `account` moves to protected storage and still fills the form after a reload', async ({ page }) => {
+    await page.goto('/beauty/avatar.png')
+    await page.evaluate(() => {
+      localStorage.setItem('account', JSON.stringify(JSON.stringify({ username: 'manager', password: 'salon888', loginTimes: 1 })))
+      localStorage.setItem('TENANT_ID', '162')
+    })
+    await page.goto('/')
+    await expect(nameField(page)).toHaveValue('manager', { timeout: 15_000 })
+    await expect(passwordField(page)).toHaveValue('salon888')
+    expect(await storageDump(page)).not.toContain('salon888')
+    // The sealed copy is written in the background; wait until it rests before reloading.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open('front-desk-vault')
+            open.onsuccess = () => resolve(open.result)
+            open.onerror = () => reject(open.error)
+          })
+          const keys = await new Promise<IDBValidKey[]>((resolve) => {
+            const req = db.transaction('entries').objectStore('entries').getAllKeys()
+            req.onsuccess = () => resolve(req.result)
+          })
+          db.close()
+          return keys.length
+        }),
+      )
+      .toBeGreaterThan(0)
+    await page.reload()
+    await expect(passwordField(page)).toHaveValue('salon888', { timeout: 15_000 })
+    await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true')
   })
 })
 

@@ -102,6 +102,30 @@ test('pushes, pops and reloads follow the page stack, and the session survives t
   await page.screenshot({ path: '/tmp/stack-home.png' })
 })
 
+test('forward into a closed page stays on the open one; back on the root page leaves the app', async ({ page, demo }) => {
+  await demo.signIn(page, 'manager')
+  await page.goto('/')
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  await memberEntry(page).click()
+  await expect(memberListTitle(page)).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(memberEntry(page)).toBeVisible()
+  await expect.poll(() => hash(page)).toBe('#/pages/index')
+
+  // The member list was closed: the forward button cannot bring it back.
+  await page.goForward()
+  await expect.poll(() => hash(page)).toBe('#/pages/index')
+  expect(await openRoutes(page)).toEqual(['pages/index'])
+  await expect(memberEntry(page)).toBeVisible()
+
+  // Home is the page from which going back leaves the app: history behind it takes over.
+  await page.goBack()
+  await expect.poll(() => new URL(page.url()).hash).not.toMatch(/^#\//)
+  await page.goForward()
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  expect(await openRoutes(page)).toEqual(['pages/index'])
+})
+
 test('a cold start with a staff session shows home: the guard does not see the first opening', async ({ page, demo }) => {
   await demo.signIn(page, 'lina')
   await page.goto('/')

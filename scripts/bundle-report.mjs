@@ -1,5 +1,5 @@
-// Prints what the sign-in route costs at first load (the entry chunk with its static
-// imports, plus the sign-in screen's chunk with its static imports) and the size of
+// Prints what the sign-in route costs at first load (the entry chunk, home's screen
+// and the sign-in screen, each with its static imports) and the size of
 // every lazy chunk, all gzip-compressed, from the Vite manifest of the last build.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -40,10 +40,14 @@ function closure(keys) {
 }
 
 // The app's entry is index.html; the static agreement pages are entries of their
-// own that the sign-in route never loads.
+// own that the sign-in route never loads. A cold start always opens home first and
+// only then lands on sign-in, so home's screen is part of that first load too.
 const APP_ENTRY = 'index.html'
-if (!manifest[SIGN_IN_SCREEN]) console.warn(`The sign-in screen ${SIGN_IN_SCREEN} is not in the manifest.`)
-const first = closure([APP_ENTRY, SIGN_IN_SCREEN])
+const ENTRY_SCREEN = 'src/pages/index.vue'
+for (const screen of [ENTRY_SCREEN, SIGN_IN_SCREEN]) {
+  if (!manifest[screen]) console.warn(`The screen ${screen} is not in the manifest.`)
+}
+const first = closure([APP_ENTRY, ENTRY_SCREEN, SIGN_IN_SCREEN])
 const sum = (files) => [...files].reduce((total, f) => total + gzipKb(f), 0)
 const firstJs = sum(first.js)
 const firstCss = sum(first.css)

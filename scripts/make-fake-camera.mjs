@@ -4,7 +4,7 @@
 //   node scripts/make-fake-camera.mjs <text> <out.y4m>
 // Y4M is a plain header followed by raw YUV 4:2:0 frames; Chromium loops them.
 import QRCode from 'qrcode'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 const WIDTH = 640
@@ -48,4 +48,7 @@ if (text === undefined || out === undefined) {
   process.exit(2)
 }
 mkdirSync(dirname(out), { recursive: true })
-writeFileSync(out, makeY4m(text))
+// Another test run may be reading the file already: it only ever sees a whole video.
+const partial = `${out}.${process.pid}.part`
+writeFileSync(partial, makeY4m(text))
+renameSync(partial, out)

@@ -16,6 +16,7 @@ import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage } from '@/platform/navigation'
 import { findPage } from '@/pages'
 import { getAccessToken } from '@/utils/auth'
+import { moveLegacyPassword } from '@/packagePages/pages/loginForm/remembered'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
   app.config.globalProperties.DICT_TYPE = DICT_TYPE
   // The protected copy must be in place before any screen reads a token.
   await hydrateProtected()
+  moveLegacyPassword()
   // Without a session, home's first call ends on the sign-in page: fetch that
   // screen's code and its large pictures alongside home's.
   if (!getAccessToken()) {

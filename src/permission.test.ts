@@ -36,6 +36,7 @@ const table: [string, Session, string][] = [
   ['/packagePages/pages/privacy-agreement/privacy-agreement', 'none', 'self'],
   ['/packagePages/pages/login/extra', 'none', `reLaunch ${LOGIN}`],
   ['/pages/index', 'none', `reLaunch ${LOGIN}`],
+  ['/pages/index?x', 'none', `reLaunch ${LOGIN}`],
   ['/pages/mine/index', 'none', `reLaunch ${LOGIN}`],
   ['/pages/index', 'merchant', 'self'],
   ['/pages/index', 'merchantNoKind', 'self'],
@@ -45,6 +46,7 @@ const table: [string, Session, string][] = [
   ['/pages/index', 'staffText', `reLaunch ${REPORTS}`],
   ['/pages/index?x', 'staff', 'self'],
   [REPORTS, 'staff', 'self'],
+  ['/packagePages/pages/member/admin/admin', 'staff', 'self'],
   [LOGIN, 'staff', 'self'],
 ]
 

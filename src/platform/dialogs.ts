@@ -20,7 +20,9 @@ export function showToast({ title, icon = 'none', duration = 1500 }: ToastOption
 /** `mask` blocks taps on the screen while the overlay shows. */
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  // No fade: a faded-out overlay would still hang over the page a relaunch opens
+  // (a name without CSS makes the transition instant).
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', transition: 'none' })
 }
 
 export function hideLoading(): void {

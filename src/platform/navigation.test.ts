@@ -124,6 +124,13 @@ describe('page stack lifecycle', () => {
     await navigateBack()
     expect(log).toEqual([])
     expect(routes()).toEqual(['pages/index'])
+    for (const delta of [Number.NaN, 0]) {
+      await navigateTo({ url: '/p/a' })
+      await settle()
+      log.length = 0
+      await navigateBack({ delta })
+      expect(log).toEqual(['a unload', 'home show'])
+    }
   })
 
   it('keeps pages below mounted with their state, and shows only the top one', async () => {
@@ -261,12 +268,19 @@ describe('title bar', () => {
     expect(routes()).toEqual(['pages/index'])
   })
 
-  it('mirrors the top page in the address, keeping long queries out', async () => {
-    await navigateTo({ url: '/p/a?type=new' })
+  it('mirrors the top route in the address, keeping every query out of it but not out of onLoad', async () => {
+    const member = encodeURIComponent(JSON.stringify({ id: 5, nickname: '王芳', mobile: '13800000000' }))
+    await navigateTo({ url: `/p/a?item=${member}` })
     await settle()
-    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/a?type=new'))
-    await navigateTo({ url: `/p/b?item=${'x'.repeat(5000)}` })
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/a'))
+    expect(window.location.href).not.toContain('13800000000')
+    // An agreement text of some 100 KB, encoded the way the sign-in page sends it.
+    const item = encodeURIComponent(`<p style="color:red">条款 & 规则 = 100%</p>`.repeat(1500))
+    log.length = 0
+    await navigateTo({ url: `/p/b?item=${item}&type=new` })
     await settle()
     await vi.waitFor(() => expect(window.location.hash).toBe('#/p/b'))
+    expect(log[1]).toBe(`b load ${JSON.stringify({ item, type: 'new' })}`)
+    expect(getCurrentPages().at(-1)!.query.item).toBe(item)
   })
 })

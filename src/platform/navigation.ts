@@ -31,7 +31,6 @@ export interface OpenPage {
   readonly entry: PageEntry
   /** Raw query values, exactly the text between "=" and "&". */
   readonly query: Record<string, string>
-  readonly rawQuery: string
   readonly component: Component
   /** A title set at run time; the page table's title otherwise. */
   title: string | null
@@ -63,7 +62,7 @@ export function addInterceptor(kind: NavigationKind, interceptor: Interceptor): 
 
 let nextId = 1
 
-function parseUrl(url: string): { route: string; rawQuery: string; query: Record<string, string> } {
+function parseUrl(url: string): { route: string; query: Record<string, string> } {
   const at = url.indexOf('?')
   const path = at < 0 ? url : url.slice(0, at)
   const rawQuery = at < 0 ? '' : url.slice(at + 1)
@@ -74,7 +73,7 @@ function parseUrl(url: string): { route: string; rawQuery: string; query: Record
     if (eq < 0) query[part] = ''
     else query[part.slice(0, eq)] = part.slice(eq + 1)
   }
-  return { route: path.replace(/^\/+/, ''), rawQuery, query }
+  return { route: path.replace(/^\/+/, ''), query }
 }
 
 function top(): OpenPage | undefined {
@@ -145,7 +144,6 @@ async function loadPage(kind: string, url: string): Promise<OpenPage> {
     route: entry.route,
     entry,
     query: target.query,
-    rawQuery: target.rawQuery,
     component: markRaw(component),
     title: null,
     exposed: {},
@@ -232,7 +230,8 @@ function pop(count: number): OpenPage | undefined {
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
   return enqueue(() => {
     const from = top()
-    const revealed = pop(Math.max(1, Math.floor(delta)))
+    // A delta read from outside may be NaN or 0: it still means one page.
+    const revealed = pop(Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1)
     if (from && revealed) goHistory(revealed.seq - from.seq, revealed.seq)
   })
 }
@@ -262,9 +261,6 @@ export function openEntryPage(): Promise<void> {
 // ---- browser history ----
 
 const runId = Math.random().toString(36).slice(2)
-// Long queries (agreement HTML, big records) stay out of the address bar; the
-// stack keeps them, and a reload is a cold start anyway.
-const MAX_ADDRESS_QUERY = 200
 
 interface EntryState {
   app: string
@@ -275,9 +271,12 @@ function isOurs(state: unknown): state is EntryState {
   return typeof state === 'object' && state !== null && (state as EntryState).app === runId
 }
 
+// The address shows the route only. Queries carry member records (names, mobile
+// numbers) and agreement texts: in the address they would land in the browser's
+// history, and they serve nothing there, since a reload is a cold start anyway.
+// The stack keeps them.
 function addressOf(page: OpenPage): string {
-  const query = page.rawQuery && page.rawQuery.length <= MAX_ADDRESS_QUERY ? '?' + page.rawQuery : ''
-  return `#/${page.route}${query}`
+  return `#/${page.route}`
 }
 
 // History writes wait for a traversal we started (history.go is asynchronous), so

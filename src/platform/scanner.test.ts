@@ -55,14 +55,19 @@ describe('scanCode without a usable camera', () => {
 })
 
 describe('cancelling a scan', () => {
-  it('rejects quietly and switches off a camera that starts after the cancel', async () => {
+  const cancelButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '取消')!
+  it.each([
+    { how: 'the cancel button', cancel: () => cancelButton().click() },
+    { how: 'the Escape key', cancel: () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })) },
+    { how: 'the system back gesture', cancel: () => window.dispatchEvent(new PopStateEvent('popstate')) },
+  ])('by $how rejects quietly and switches off a camera that starts after the cancel', async ({ cancel }) => {
     let grant!: (stream: MediaStream) => void
     const stop = vi.fn()
     cameraWith(() => new Promise<MediaStream>((resolve) => (grant = resolve)))
     const scan = scanCode()
     expect(scanCode()).toBe(scan)
-    const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === '取消')!
-    cancel.click()
+    expect(document.activeElement).toBe(cancelButton())
+    cancel()
     const error = await rejection(scan)
     expect(error.reason).toBe('cancel')
     expect(showToast).not.toHaveBeenCalled()

@@ -144,15 +144,26 @@ async function runScan(): Promise<ScanResult> {
     showToast({ title: '当前环境无法使用摄像头', icon: 'none' })
     throw new ScanAbortedError('unavailable')
   }
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const view = buildView()
   let open = true
   let stream: MediaStream | null = null
+  let cancel = (): void => undefined
   const closed = new Promise<never>((_, reject) => {
-    view.cancel.addEventListener('click', () => {
+    cancel = () => {
       open = false
       reject(new ScanAbortedError('cancel'))
-    })
+    }
   })
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') cancel()
+  }
+  view.cancel.addEventListener('click', cancel)
+  document.addEventListener('keydown', onKey)
+  // The system back gesture leaves the page under the view: the camera must not
+  // stay on over whatever page comes next.
+  window.addEventListener('popstate', cancel)
+  view.cancel.focus()
   // A rejection nobody awaits yet (cancel during start-up) must not surface as unhandled.
   closed.catch(() => undefined)
 
@@ -178,9 +189,12 @@ async function runScan(): Promise<ScanResult> {
     throw new ScanAbortedError('unavailable')
   } finally {
     open = false
+    document.removeEventListener('keydown', onKey)
+    window.removeEventListener('popstate', cancel)
     stream?.getTracks().forEach((t) => t.stop())
     view.video.srcObject = null
     view.root.remove()
+    returnFocus?.focus()
   }
 }
 

@@ -1,6 +1,7 @@
 // A fake back end at the transport seam. It answers only the routes a test
-// registers; any other call fails loudly with its method and path, so a test can
-// never pass by talking to nothing.
+// registers; any other call fails with its method and path, and `restore` throws
+// for it too, because the request function would otherwise take that failure for a
+// mere "no reply" and a test could pass by talking to nothing.
 import { useTransport, NoReplyError, type HttpReply, type HttpRequest, type UploadRequest } from '@/platform/http'
 
 /** What reached the fake: a JSON request (`body`) or an upload (`name`, `file`, `formData`). */
@@ -27,6 +28,7 @@ export interface FakeBackend {
   calls: FakeCall[]
   /** Calls whose path (without query) is `path`. */
   callsTo(path: string): FakeCall[]
+  /** Puts the real transport back; throws when a call met no registered route. */
   restore(): void
 }
 
@@ -43,6 +45,7 @@ function pathOf(url: string, base: string): string {
 export function fakeBackend(base = '/admin-api'): FakeBackend {
   const routes: Route[] = []
   const calls: FakeCall[] = []
+  const unmatched: string[] = []
 
   async function answer(call: FakeCall): Promise<HttpReply> {
     calls.push(call)
@@ -51,14 +54,18 @@ export function fakeBackend(base = '/admin-api'): FakeBackend {
     // A one-shot answer goes before a standing one; among each, the latest registered wins.
     let index = routes.findLastIndex((r) => r.once && matches(r))
     if (index < 0) index = routes.findLastIndex(matches)
-    if (index < 0) throw new Error(`fake back end: no route for ${call.method.toUpperCase()} ${path}`)
+    if (index < 0) {
+      const missing = `${call.method.toUpperCase()} ${path}`
+      unmatched.push(missing)
+      throw new Error(`fake back end: no route for ${missing}`)
+    }
     const route = routes[index]
     if (route.once) routes.splice(index, 1)
     const result = await route.handler(call)
     return isReply(result) ? result : { status: 200, data: result }
   }
 
-  const restore = useTransport({
+  const restoreTransport = useTransport({
     request: (req) => answer({ ...req, kind: 'request' }),
     upload: (req) => answer({ ...req, kind: 'upload' }),
   })
@@ -79,7 +86,10 @@ export function fakeBackend(base = '/admin-api'): FakeBackend {
     },
     calls,
     callsTo: (path) => calls.filter((c) => pathOf(c.url, base) === path),
-    restore,
+    restore() {
+      restoreTransport()
+      if (unmatched.length) throw new Error(`fake back end: no route for ${unmatched.join(', ')}`)
+    },
   }
   return api
 }

@@ -242,6 +242,23 @@ describe('session renewal', () => {
     expect(backend.callsTo('/b')).toHaveLength(2)
   })
 
+  it('goes back to idle after a release: a later 401 renews with the renewed refresh token', async () => {
+    await start()
+    protectedRoute('/a', 'a')
+    const late = deferred<unknown>()
+    // /late went out with the old token, and its 401 comes back only after the cycle is over.
+    backend.once('GET', '/late', () => late.promise)
+    backend.on('GET', '/late', (call: FakeCall) => (bearer(call) === 'Bearer newer-access' ? fake.envelope('late') : fake.envelope(null, 401, 'x')))
+    // One-shot answers go latest first: the second renewal's grant is registered first.
+    backend.once('POST', '/system/auth/refresh-token', fake.envelope({ ...grant, accessToken: 'newer-access', refreshToken: 'refresh-3' }))
+    backend.once('POST', '/system/auth/refresh-token', fake.envelope(grant))
+    const lateReply = api.request({ url: '/late' })
+    await expect(api.request({ url: '/a' })).resolves.toEqual(fake.envelope('a'))
+    late.resolve(fake.envelope(null, 401, 'x'))
+    await expect(lateReply).resolves.toEqual(fake.envelope('late'))
+    expect(backend.callsTo('/system/auth/refresh-token').map((c) => c.url.split('=')[1])).toEqual(['refresh-1', 'refresh-2'])
+  })
+
   it('carries the start-up tenant, also after a later sign-in stored another one', async () => {
     await start({ tenant: 162 })
     auth.setTenantId(555)
@@ -286,6 +303,11 @@ describe('session renewal', () => {
     await vi.waitFor(() => expect(h.reLaunch).toHaveBeenCalledWith({ url: '/packagePages/pages/login' }))
     expect(backend.callsTo('/system/auth/logout')).toHaveLength(1)
     expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(1)
+
+    // The sign-out is over: a later 401 parks and renews as usual.
+    backend.on('POST', '/system/auth/refresh-token', fake.envelope(grant))
+    await expect(api.request({ url: '/a' })).resolves.toEqual(fake.envelope('a'))
+    expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(2)
   })
 
   it('does not start a second renewal when a re-sent call fails again', async () => {
@@ -300,37 +322,39 @@ describe('session renewal', () => {
     expect(backend.callsTo('/b')).toHaveLength(1)
     expect(h.LogOut).toHaveBeenCalledOnce()
     expect(h.reLaunch).toHaveBeenCalledWith({ url: '/packagePages/pages/login' })
-  })
-
-  it('ends the cycle when the first re-sent call gets no reply, and renews again later', async () => {
-    await start()
-    let aCalls = 0
-    backend.on('GET', '/a', (call: FakeCall) => {
-      aCalls++
-      if (bearer(call) !== 'Bearer new-access') return fake.envelope(null, 401, 'x')
-      return aCalls === 2 ? fake.noReply() : fake.envelope('a')
-    })
-    protectedRoute('/b', 'b')
-    backend.on('POST', '/system/auth/refresh-token', fake.envelope(grant))
-    const [a, b] = await Promise.all([outcome(api.request({ url: '/a' })), outcome(api.request({ url: '/b' }))])
-    expect(a).toEqual({ ok: false, error: new Error('Por favor verifique a rede') })
-    expect(b.ok === false && b.error).toBeInstanceOf(api.SessionEndedError)
-    expect(h.reLaunch).not.toHaveBeenCalled()
 
     auth.setToken({ ...grant, accessToken: 'stale-again' })
-    await expect(api.request({ url: '/a' })).resolves.toEqual(fake.envelope('a'))
+    await expect(api.request({ url: '/b' })).resolves.toEqual(fake.envelope('b'))
     expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(2)
   })
 
-  it('releases the others when the first re-sent call meets a business failure', async () => {
+  it.each([
+    ['gets no reply', () => fake.noReply(), new Error('Por favor verifique a rede'), null],
+    ['gets a gateway page', () => ({ status: 502, data: '<html></html>' }), { code: -1, msg: '服务异常，请稍后重试', data: null }, '服务异常，请稍后重试'],
+    ['meets a business failure', () => fake.envelope(null, 1002, '会员不存在'), { code: 1002, msg: '会员不存在', data: null }, '会员不存在'],
+  ])('ends the cycle when the first re-sent call %s, and renews again later', async (_name, firstAgain, firstError, toast) => {
     await start()
-    backend.on('GET', '/a', (call: FakeCall) => fake.envelope(null, bearer(call) === 'Bearer new-access' ? 1002 : 401, bearer(call) === 'Bearer new-access' ? '会员不存在' : 'x'))
+    let renewedCalls = 0
+    backend.on('GET', '/a', (call: FakeCall) => {
+      if (bearer(call) !== 'Bearer new-access') return fake.envelope(null, 401, 'x')
+      return ++renewedCalls === 1 ? firstAgain() : fake.envelope('a')
+    })
     protectedRoute('/b', 'b')
+    protectedRoute('/c', 'c')
     backend.on('POST', '/system/auth/refresh-token', fake.envelope(grant))
-    const [a, b] = await Promise.all([outcome(api.request({ url: '/a' })), outcome(api.request({ url: '/b' }))])
-    expect(a).toEqual({ ok: false, error: fake.envelope(null, 1002, '会员不存在') })
-    expect(b).toEqual({ ok: true, value: fake.envelope('b') })
-    expect(h.showToast).toHaveBeenCalledExactlyOnceWith({ title: '会员不存在', icon: 'none', duration: 1500 })
+    const [a, b, c] = await Promise.all(['/a', '/b', '/c'].map((url) => outcome(api.request({ url }))))
+    // The first caller hears about its own call; the parked ones end quietly and are never sent again.
+    expect(a).toEqual({ ok: false, error: firstError })
+    for (const parked of [b, c]) expect(parked.ok === false && parked.error).toBeInstanceOf(api.SessionEndedError)
+    expect([backend.callsTo('/b').length, backend.callsTo('/c').length]).toEqual([1, 1])
+    expect(h.showToast.mock.calls.map(([o]) => o)).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 1500 }])
+    expect(h.reLaunch).not.toHaveBeenCalled()
+    expect(h.LogOut).not.toHaveBeenCalled()
+
+    // Back to idle: the next stale token starts a new renewal.
+    auth.setToken({ ...grant, accessToken: 'stale-again' })
+    await expect(api.request({ url: '/b' })).resolves.toEqual(fake.envelope('b'))
+    expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(2)
   })
 
   it('parks a call that meets 401 while the renewal is out, and answers it in queue order', async () => {

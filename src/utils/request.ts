@@ -167,9 +167,9 @@ function answer(call: Call, outcome: Outcome): void {
     default:
       toast(envelope.msg)
       call.reject(envelope)
-      // The back end took the new token and answered this call on its merits, so the
-      // session is sound: the other parked calls go out and get their own replies.
-      if (probing) release()
+      // Only a success of the first re-sent call vouches for the new session; on any
+      // other answer the cycle ends and no call stays parked behind it.
+      if (probing) endCycle()
   }
 }
 

@@ -23,6 +23,13 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
+it('a fresh store holds no parameter settings and empty reservation and commission records', () => {
+  const store = useSettingConfigStore()
+  // The product menu and wallet recharge fetch the settings exactly when nothing is held.
+  expect(store.paramSettingConfig).toBeNull()
+  expect([store.reservationConfig, store.commissionRules]).toEqual([{}, {}])
+})
+
 describe('getSetting', () => {
   // Every path the screens read, off in each way the back end can leave it out.
   const switchedOff: [SettingPath, unknown][] = [

@@ -78,12 +78,13 @@ describe('upload', () => {
   })
 
   it.each([
-    ['Network Error', '后端接口连接异常'],
-    ['timeout', '系统接口请求超时'],
-    ['Request failed with status code 502', '系统接口502异常'],
-    ['Failed to fetch', 'Failed to fetch'],
-  ])('no reply "%s" shows "%s" and rejects with the failure', async (message, text) => {
-    const failure = new NoReplyError(message)
+    ['Network Error', new NoReplyError('Network Error'), '后端接口连接异常'],
+    ["the browser's own words for a lost connection", new NoReplyError('Failed to fetch'), '后端接口连接异常'],
+    ['a time-out', new NoReplyError('timeout', true), '系统接口请求超时'],
+    ['a text with "timeout"', new Error('socket timeout'), '系统接口请求超时'],
+    ['a status failure', new Error('Request failed with status code 502'), '系统接口502异常'],
+    ['any other failure', new Error('磁盘读取失败'), '磁盘读取失败'],
+  ])('no reply: %s shows its own text and rejects with the failure', async (_name, failure, text) => {
     backend.on('POST', '/up', () => {
       throw failure
     })

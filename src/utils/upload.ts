@@ -48,7 +48,10 @@ function address({ url, params }: RequestOptions): string {
 }
 
 function noReplyText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error)
+  // The transport hands up the browser's own words for a lost connection ("Failed
+  // to fetch", "Load failed" ...); they all mean what "Network Error" means.
+  const lostConnection = error instanceof NoReplyError && !error.timedOut
+  const message = lostConnection ? 'Network Error' : error instanceof Error ? error.message : String(error)
   if (message === 'Network Error') return '后端接口连接异常'
   if (message.includes('timeout')) return '系统接口请求超时'
   if (message.includes('Request failed with status code')) return `系统接口${message.slice(-3)}异常`

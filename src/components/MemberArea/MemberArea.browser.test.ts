@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import '@/components/selectMember/widgetStyles'
 import { page, userEvent } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { signInAsManager } from '@/components/selectMember/demoSession'

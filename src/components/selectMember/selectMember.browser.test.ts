@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest'
+import '@/components/selectMember/widgetStyles'
 import { page, userEvent } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { MemberRecord } from '@/types/member'
@@ -69,13 +70,30 @@ describe('member picker in a browser', () => {
     }
   })
 
-  it('a cancelled scan closes the camera and leaves the search as it was', async () => {
+  it('a cancelled scan switches the camera off and leaves the search as it was', async () => {
     openPicker()
     await expect.poll(() => memberRows().elements().length).toBe(10)
-    await page.getByRole('button', { name: '扫码' }).click()
-    await page.getByRole('button', { name: '取消' }).click()
-    await expect.element(page.getByRole('dialog', { name: '扫码' })).not.toBeInTheDocument()
-    expect((searchField().element() as HTMLInputElement).value).toBe('')
-    expect(memberRows().elements()).toHaveLength(10)
+    const streams: MediaStream[] = []
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+    const camera = vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(async (constraints) => {
+      const stream = await getUserMedia(constraints)
+      streams.push(stream)
+      return stream
+    })
+    // The camera shows no frame yet, so the cancel cannot lose a race with the decoder.
+    const readyState = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'readyState')!
+    Object.defineProperty(HTMLMediaElement.prototype, 'readyState', { configurable: true, get: () => HTMLMediaElement.HAVE_NOTHING })
+    try {
+      await page.getByRole('button', { name: '扫码' }).click()
+      await expect.poll(() => streams[0]?.getVideoTracks()[0]?.readyState).toBe('live')
+      await page.getByRole('button', { name: '取消' }).click()
+      await expect.element(page.getByRole('dialog', { name: '扫码' })).not.toBeInTheDocument()
+      expect(streams[0].getTracks().every((t) => t.readyState === 'ended')).toBe(true)
+      expect((searchField().element() as HTMLInputElement).value).toBe('')
+      expect(memberRows().elements()).toHaveLength(10)
+    } finally {
+      Object.defineProperty(HTMLMediaElement.prototype, 'readyState', readyState)
+      camera.mockRestore()
+    }
   })
 })

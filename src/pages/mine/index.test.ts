@@ -38,6 +38,7 @@ describe('mine', () => {
     expect(wrapper.find('.shop__name').text()).toBe('澄岚美业·静安店')
     expect(wrapper.text()).toContain('店铺ID：1024')
     expect(wrapper.find('.shop__photo').attributes('src')).toBe(shop.photo)
+    expect(wrapper.findAll('.shop__dot')).toHaveLength(1)
     expect(wrapper.text()).not.toContain('功能')
     expect(wrapper.text()).not.toContain('我的会员')
     expect(wrapper.text()).toContain('V1.1.13')

@@ -1,4 +1,5 @@
 import type { FieldRule } from 'vant'
+import { isMobile } from '@/utils/validate'
 
 export interface RegisterForm {
   packageName: string
@@ -34,11 +35,6 @@ export const emptyForm = (): RegisterForm => ({
 })
 
 export const trimTyped = (value: string): string => value.trim()
-
-// 11 digits, a leading 1 and a second digit of 3 to 9: the mobile numbers of the mainland.
-const MOBILE = /^1[3-9]\d{9}$/
-
-export const isMobile = (value: string): boolean => MOBILE.test(value)
 
 export function registerRules(form: () => RegisterForm): Record<keyof Omit<RegisterForm, 'packageId'>, FieldRule[]> {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldRule } from 'vant'
-import { canSubmit, fieldMessage, needsCaptcha, signInRules, startForm, tenantOf } from './form'
+import { canSubmit, needsCaptcha, signInRules, startForm, tenantOf } from './form'
 
 describe('tenant of a lookup reply', () => {
   it.each([
@@ -63,10 +63,5 @@ describe('field rules', () => {
     ['password', 'salon888', null],
   ] as const)('%s = %o gives %s', (field, value, expected) => {
     expect(firstFailure(signInRules(() => false)[field], value)).toBe(expected)
-  })
-
-  it('shows a message without its prefix up to a colon', () => {
-    expect(fieldMessage('username: 用户名不能为空')).toBe('用户名不能为空')
-    expect(fieldMessage('密码不能为空')).toBe('密码不能为空')
   })
 })

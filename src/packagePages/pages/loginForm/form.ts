@@ -62,9 +62,6 @@ export function canSubmit(form: Pick<SignInForm, 'username' | 'password' | 'user
 
 export const needsCaptcha = (form: Pick<SignInForm, 'loginTimes'>): boolean => form.loginTimes >= CAPTCHA_FROM_ATTEMPT
 
-/** A message as shown beside its field: without any prefix up to a colon. */
-export const fieldMessage = (message: string): string => message.replace(/^[^:：]*[:：]\s*/, '')
-
 /** The tenant of a lookup reply, or null: a missing, zero or negative id means the name is not registered. */
 export function tenantOf(data: unknown): number | string | null {
   if (typeof data !== 'object' || data === null) return null

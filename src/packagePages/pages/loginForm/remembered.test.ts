@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getProtected, removeProtected, setProtected } from '@/platform/storage'
 import { startForm } from './form'
-import { ACCOUNT_KEY, REMEMBERED_PASSWORD_KEY, readRememberedForm, writeRememberedForm } from './remembered'
+import { ACCOUNT_KEY, REMEMBERED_PASSWORD_KEY, moveLegacyPassword, readRememberedForm, writeRememberedForm } from './remembered'
 
 const signedIn = { ...startForm(), username: 'manager', password: 'salon888', userAgreement: true, loginTimes: 2 }
 const storedAccount = () => JSON.parse(JSON.parse(localStorage.getItem(ACCOUNT_KEY) ?? '""'))
@@ -37,6 +37,14 @@ describe('remembered sign-in form', () => {
     expect(localStorage.getItem(ACCOUNT_KEY)).not.toContain('old-secret')
     expect(storedAccount()).toEqual({ username: 'frontdesk', loginTimes: 1 })
     expect(getProtected(REMEMBERED_PASSWORD_KEY)).toBe('old-secret')
+  })
+
+  it('moves an old plain password at start-up, before any sign-in page reads the form', () => {
+    localStorage.setItem(ACCOUNT_KEY, JSON.stringify(JSON.stringify({ username: 'frontdesk', password: 'old-secret' })))
+    moveLegacyPassword()
+    expect(localStorage.getItem(ACCOUNT_KEY)).not.toContain('old-secret')
+    expect(getProtected(REMEMBERED_PASSWORD_KEY)).toBe('old-secret')
+    expect(readRememberedForm()).toEqual({ username: 'frontdesk', password: 'old-secret' })
   })
 
   it('does not let an old plain password overwrite a newer protected one', () => {

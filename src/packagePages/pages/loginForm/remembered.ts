@@ -32,6 +32,14 @@ function migratePassword(record: StoredRecord): void {
   setStorageSync(ACCOUNT_KEY, JSON.stringify(rest))
 }
 
+/**
+ * Moves a password an older version left inside `account` to protected storage.
+ * Start-up runs it, so the plain copy does not wait for the sign-in page to open.
+ */
+export function moveLegacyPassword(): void {
+  migratePassword(readRecord())
+}
+
 /** The remembered name and password, or null when nothing is remembered. */
 export function readRememberedForm(): { username: string; password: string } | null {
   const record = readRecord()

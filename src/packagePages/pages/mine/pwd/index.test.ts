@@ -93,7 +93,7 @@ describe('password change', () => {
     wrapper.unmount()
   })
 
-  it('is busy while the change is out, ignores a second submit, and relaunches mine 1500 ms after "修改成功"', async () => {
+  it('is busy while the change is out, ignores a second submit during and after it, and relaunches mine 1500 ms after "修改成功"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signedInAs(0)
     let answer: (value: unknown) => void = () => undefined
@@ -109,6 +109,11 @@ describe('password change', () => {
     await flushPromises()
     expect(button.classes()).not.toContain('van-button--loading')
     expect(showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'success', duration: 1500 })
+    // The old password is spent: a submit while the toast shows sends nothing more.
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(backend.calls).toHaveLength(1)
+    expect(showToast).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1499)
     expect(reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
