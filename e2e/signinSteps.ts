@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test'
 import { expect } from '@playwright/test'
 import { solvePuzzle } from './captchaSolver'
+import type { CaptchaPuzzle as PuzzleReply } from '../src/types/captcha'
 
 // Steps a person takes on the sign-in page, shared by the sign-in and registration tests.
 
@@ -26,14 +27,6 @@ export async function fillSignIn(page: Page, name: string, password: string): Pr
   await typeName(page, name)
   await passwordField(page).fill(password)
   if ((await agreementBox(page).getAttribute('aria-checked')) !== 'true') await agreementBox(page).click()
-}
-
-export interface PuzzleReply {
-  token: string
-  backgroundImage: string
-  pieceImage: string
-  pieceY: number
-  width: number
 }
 
 /** Starts waiting for the next puzzle the widget loads. */

@@ -3,6 +3,7 @@ import { createApp } from '../app'
 import { resetState } from '../registry'
 import { solvePuzzle } from '../../e2e/captchaSolver'
 import { DEMO_SMS_CODE } from './auth'
+import type { CaptchaPuzzle as PuzzleReply } from '../../src/types/captcha'
 
 const app = createApp()
 
@@ -13,15 +14,6 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null }
-}
-
-interface PuzzleReply {
-  token: string
-  backgroundImage: string
-  pieceImage: string
-  pieceY: number
-  width: number
-  height: number
 }
 
 async function puzzle(): Promise<PuzzleReply> {
