@@ -5,6 +5,7 @@ import type { Hono } from 'hono'
 export type RouteDefiner = (api: Hono) => void
 
 const definers: RouteDefiner[] = []
+const controlDefiners: RouteDefiner[] = []
 const slices = new Map<string, { seed: () => unknown; value: unknown }>()
 
 /** Routes under the server prefix "/admin-api" (paths are written without it). */
@@ -14,6 +15,18 @@ export function defineRoutes(definer: RouteDefiner): void {
 
 export function routeDefiners(): readonly RouteDefiner[] {
   return definers
+}
+
+/**
+ * Test controls of one module, under "/__demo" (paths are written without it). They
+ * answer only when the test controls are on, like the core ones.
+ */
+export function defineTestControls(definer: RouteDefiner): void {
+  controlDefiners.push(definer)
+}
+
+export function testControlDefiners(): readonly RouteDefiner[] {
+  return controlDefiners
 }
 
 /** A named slice of state with its seed; returns the accessor of the live value. */

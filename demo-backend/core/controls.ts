@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import { resetState } from '../registry'
+import { resetState, testControlDefiners } from '../registry'
 import { seedAccounts, seedShop } from '../seed/accounts'
 import { expireAccessTokens, issueSession } from './session'
 
@@ -147,4 +147,5 @@ export function defineControls(app: Hono): void {
     const { password: _password, ...visible } = account
     return c.json({ grant, account: visible, shop: seedShop() })
   })
+  for (const define of testControlDefiners()) define(controls)
 }
