@@ -168,6 +168,28 @@ describe('reading the reply', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toEqual({ ok: false, error: new Error('Por favor verifique a rede') })
   })
+  it.each([
+    ['stalls after the headers', 'stall'],
+    ['is cut off mid-way', 'cut'],
+  ] as const)('treats a reply whose body %s as no reply: the network error, no toast', async (_name, then) => {
+    await start()
+    backend.restore()
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"code":0,"msg":"","da'))
+          if (then === 'cut') setTimeout(() => controller.error(new TypeError('network error')), 10)
+        },
+      })
+      return new Response(body, { status: 200 })
+    })
+    let settled: unknown = 'pending'
+    void outcome(api.request({ url: '/half' })).then((r) => (settled = r))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(settled).toEqual({ ok: false, error: new Error('Por favor verifique a rede') })
+    expect(h.showToast).not.toHaveBeenCalled()
+  })
 })
 
 describe('roads to the sign-in page without renewal', () => {
