@@ -5,6 +5,7 @@ import { DEMO_SHOP_ID } from '../seed/accounts'
 import { members } from './member'
 import { staff } from './cashier-staff'
 import { paramSettings } from './recharge'
+import type { ServiceOrderRecord, ServiceOrderRecordLine, StoredServiceStaff, StoredSetMealItem } from '../../src/types/order'
 import type { ServiceOrderDraft, ServiceOrderLine } from '../../src/types/serviceOrder'
 import type { TimesAccount } from '../../src/types/times'
 import { catalogueItem, DAY_MS, parseShopTime, seedRooms, seedTimesAccounts, shopMidnight, type DemoRoom } from './service-order-seed'
@@ -15,53 +16,15 @@ import { catalogueItem, DAY_MS, parseShopTime, seedRooms, seedTimesAccounts, sho
 
 const PRODUCT_TYPE: Record<string, string> = { '0': 'ORDINARY', '1': 'SERVICE', '2': 'ORDINARY_SET_MEAL', '4': 'PACKAGE_SET_MEAL' }
 
-export interface StoredStaffEntry {
-  staffId: number | string
-  staffName: string
-  staffCode: string
-  deptName: string
-  appoint: 0 | 1
-}
+type StoredStaffEntry = StoredServiceStaff & { staffName: string; staffCode: string; deptName: string }
+type StoredServiceLine = ServiceOrderRecordLine & { id: number; recordList: StoredStaffEntry[]; productSku: StoredSetMealItem[] }
 
-export interface StoredServiceLine {
+export interface StoredServiceOrder extends ServiceOrderRecord {
   id: number
-  productId: number | string
-  productName: string
-  productNo: string
-  productPicUrl: string
-  productType: string
-  type: string
-  categoryId: number | string | undefined
-  quantity: number
-  price: number
-  originalPrice: number
-  memberPrice: number
-  amount: number
-  properties: unknown[] | null
-  stock: number
-  discounted: boolean
-  gifts: boolean
-  productDiscounts: Array<{ code: string; name: string; amount: string }>
-  countingCardId: number | string
-  countedDeduction: boolean
-  salesmanId?: number | string
-  salesmanName?: string
-  salesmanCode?: string
-  deptName?: string
-  recordList: StoredStaffEntry[]
-  productSku: Array<{ id: number; name: string; price: number; number: number; type: string; recordList: StoredStaffEntry[] }>
-}
-
-export interface StoredServiceOrder {
-  id: number
-  no: string
-  status: string
-  createTime: number
   startTime: number
   memberId: number | string
   nickname: string
   mobile: string
-  avatar: string
   /** The member's card code; the list's search looks at it. */
   cardCode: string
   handCardNo: string
@@ -69,9 +32,6 @@ export interface StoredServiceOrder {
   drawerName: string
   roomList: Array<{ id: number; name: string; bedsQuantity: number }>
   notes: string
-  orderAmount: number
-  discountAmount: number
-  actualAmount: number
   detailList: StoredServiceLine[]
 }
 
@@ -180,6 +140,9 @@ export function recordFromDraft(world: ServiceOrderWorld, draft: ServiceOrderDra
     discountAmount: fen(draft.discountAmount),
     actualAmount: fen(draft.actualAmount),
     detailList: draft.detailList.map((line) => storedLine(world, line)),
+    paymentList: [],
+    getPoints: 0,
+    refundMethodMap: {},
   }
 }
 
