@@ -1,5 +1,5 @@
 import { defineRoutes, defineState } from '../registry'
-import { ok, page } from '../core/envelope'
+import { fail, ok, page } from '../core/envelope'
 import { requireSession, sessionOf } from '../core/session'
 import { DEMO_SHOP_ID } from '../seed/accounts'
 import type { MemberRecord } from '../../src/types/member'
@@ -85,6 +85,10 @@ export const members = defineState('members', seedMembers)
 
 const MEMBER_PAGE_SIZE = 10
 
+export function findMember(id: unknown): DemoMember | undefined {
+  return members().find((m) => String(m.id) === String(id))
+}
+
 function matches(member: DemoMember, key: string): boolean {
   return member.cardCode.includes(key) || member.nickname.includes(key) || member.mobile.includes(key)
 }
@@ -110,5 +114,13 @@ defineRoutes((api) => {
     const session = sessionOf(c)
     if (session?.kind === 'staff') query.staffId = String(session.userId)
     return ok(c, page(findMembers(query), query.pageNo, query.pageSize, MEMBER_PAGE_SIZE))
+  })
+
+  api.get('/member/user/get', requireSession, (c) => {
+    const member = findMember(c.req.query('id'))
+    // A staff sign-in reads only the members it looks after.
+    const session = sessionOf(c)
+    const visible = member && (session?.kind !== 'staff' || member.staffId === session.userId)
+    return visible ? ok(c, member) : fail(c, 1_004_001_000, '会员不存在')
   })
 })
