@@ -89,7 +89,7 @@ describe('report endpoints over the shop’s own sales', () => {
     const products = await call<{ totalSales: number; topThreeList: unknown[] }>('manager', 'POST', '/system/data-analysis/product-details-data-summary', { type: '', dateRange: range })
     expect(products.data.totalSales).toBeGreaterThanOrEqual(12300)
     const sales = await call<Page<{ memberName: string; amount: number }>>('manager', 'POST', '/system/data-analysis/product-sales-details-data-details', { pageNo: 1, pageSize: 10, productId: 2001, dateRange: range })
-    expect(sales.data.list[0]).toMatchObject({ memberName: '黄欣怡', memberId: 7, amount: 12300 })
+    expect(sales.data.list[0]).toMatchObject({ memberName: '赵若曦', memberId: 7, amount: 12300 })
   })
 
   it.each([
