@@ -11,17 +11,27 @@ const log = vi.hoisted(() => [] as string[])
 // The page hooks module depends on the page table, so the mocked table reaches it
 // only after both have loaded.
 const late = vi.hoisted(() => ({ hooks: null as null | typeof import('./page') }))
+// The poller screen waits for this before it starts its timer, as a screen waits for its first reply.
+const pollerGate = vi.hoisted(() => ({ open: (): void => undefined, promise: Promise.resolve() }))
 
 vi.mock('@/pages', async () => {
   const { defineComponent, h, ref } = await import('vue')
-  const screen = (name: string, opts: { throwOnLoad?: boolean } = {}) =>
+  const screen = (name: string, opts: { throwOnLoad?: boolean; pollAfterLoad?: boolean } = {}) =>
     defineComponent({
       setup(_, { expose }) {
         const hooks = late.hooks!
         const taps = ref(0)
+        const signal = hooks.usePageSignal()
         hooks.onLoad((query) => {
           log.push(`${name} load ${JSON.stringify(query)}`)
           if (opts.throwOnLoad) JSON.parse(decodeURIComponent(query.item ?? ''))
+        })
+        // A timer started after an await, the way a scan-to-pay poller starts.
+        if (opts.pollAfterLoad) hooks.onLoad(async () => {
+          await pollerGate.promise
+          if (signal.aborted) return
+          const timer = setInterval(() => log.push(`${name} tick`), 5)
+          signal.addEventListener('abort', () => clearInterval(timer))
         })
         hooks.onShow(() => log.push(`${name} show`))
         hooks.onReady(() => log.push(`${name} ready`))
@@ -43,6 +53,7 @@ vi.mock('@/pages', async () => {
     entry('p/b', 'B页', 'titleBar', 'b'),
     entry('p/login', '登录', 'custom', 'login'),
     entry('p/fragile', '易碎', 'titleBar', 'fragile', 'fixed', { throwOnLoad: true }),
+    entry('p/poller', '轮询', 'titleBar', 'poller', 'fixed', { pollAfterLoad: true }),
   ]
   return {
     pages,
@@ -178,6 +189,38 @@ describe('page stack lifecycle', () => {
     await scrollToEnd('/p/a')
     await scrollToEnd('/p/b')
     expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['a bottom'])
+  })
+})
+
+describe('the page signal', () => {
+  const gate = () => {
+    pollerGate.promise = new Promise<void>((resolve) => (pollerGate.open = resolve))
+  }
+  const ticksDuring = async (ms: number) => {
+    const before = log.filter((l) => l === 'poller tick').length
+    await new Promise((r) => setTimeout(r, ms))
+    return log.filter((l) => l === 'poller tick').length - before
+  }
+
+  it('stops a timer that onLoad started after an await when the page is relaunched away', async () => {
+    gate()
+    await navigateTo({ url: '/p/poller' })
+    await settle()
+    pollerGate.open()
+    expect(await ticksDuring(40)).toBeGreaterThan(0)
+    await reLaunch({ url: '/p/login' })
+    await settle()
+    expect(await ticksDuring(40)).toBe(0)
+  })
+
+  it('keeps a timer from starting at all when the page left before its await returned', async () => {
+    gate()
+    await navigateTo({ url: '/p/poller' })
+    await settle()
+    await navigateBack()
+    pollerGate.open()
+    await settle()
+    expect(await ticksDuring(40)).toBe(0)
   })
 })
 

@@ -42,6 +42,8 @@ export interface OpenPage {
   seq: number
   hooks: Map<HookName, RegisteredHook[]>
   unloaded: boolean
+  /** Aborts when the page unloads: work the page started stops with it. */
+  readonly lifetime: AbortController
 }
 
 export interface PageView {
@@ -109,6 +111,7 @@ export function addHook(page: OpenPage, name: HookName, fn: Hook, owner: Compone
 function unload(page: OpenPage): void {
   fireHook(page, 'unload')
   page.unloaded = true
+  page.lifetime.abort()
 }
 
 // Navigations run one after another, so a double tap or a call made while a screen
@@ -151,6 +154,7 @@ async function loadPage(kind: string, url: string): Promise<OpenPage> {
     seq: 0,
     hooks: new Map(),
     unloaded: false,
+    lifetime: new AbortController(),
   })
 }
 
@@ -234,6 +238,11 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<vo
     const revealed = pop(Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1)
     if (from && revealed) goHistory(revealed.seq - from.seq, revealed.seq)
   })
+}
+
+/** The signal of the page on top, which aborts when that page unloads; null before the first page opens. */
+export function topPageSignal(): AbortSignal | null {
+  return top()?.lifetime.signal ?? null
 }
 
 /** The open pages, bottom to top. */
