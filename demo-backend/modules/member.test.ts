@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
 import { resetState } from '../registry'
 import { issueSession } from '../core/session'
@@ -49,11 +49,14 @@ const newMember = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
+afterEach(() => vi.unstubAllEnvs())
+
 const ids = (page: Page) => page.list.map((m) => m.id)
 const control = (path: string, body: unknown) =>
   app.request(`/__demo${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
 
 beforeEach(() => {
+  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
   resetState()
   auth = bearer('merchant', 1)
 })
