@@ -7,6 +7,7 @@ import type { ParamSettings } from '@/types/settings'
 import type { PaySettings, ScanPayStatus } from '@/types/pay'
 import type { StaffRecord } from '@/types/staff'
 import type { MemberRecord } from '@/types/member'
+import type { ProductRecord } from '@/types/cart'
 import { withQuery } from './query'
 
 /** A product category with its sub-categories. */
@@ -35,8 +36,8 @@ export interface CreatedOrder {
   paymentOrderId?: number | string
 }
 
-export function prodList(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Record<string, unknown>>>> {
-  return request<PageReply<Record<string, unknown>>>({ url: '/pay/payment/list/page', method: 'GET', params })
+export function prodList(params: QueryRecord): Promise<ReplyEnvelope<PageReply<ProductRecord>>> {
+  return request<PageReply<ProductRecord>>({ url: '/pay/payment/list/page', method: 'GET', params })
 }
 
 export function allCateList(type: number | string): Promise<ReplyEnvelope<ProductCategory[]>> {

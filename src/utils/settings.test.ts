@@ -43,7 +43,7 @@ describe('getSetting', () => {
     ['expenditureSwitch.itemMap.whole_order_commission', false],
     ['expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount', false],
     ['transactionSettings.enableMemberVerification', false],
-    ['transactionSettings.verificationMethod', 0],
+    ['transactionSettings.verificationMethod', undefined],
     ['transactionSettings.verificationItems.member_balance', false],
     ['transactionSettings.verificationItems.member_points', false],
     ['transactionSettings.verificationItems.coupon', false],
@@ -70,6 +70,7 @@ describe('getSetting', () => {
     expect(getSetting('expenditureSwitch.itemMap.allow_negative_inventory')).toBe(true)
     expect(getSetting('expenditureSwitch.itemMap.whole_order_discount')).toBe(false)
     expect(getSetting('transactionSettings.verificationMethod')).toBe(1)
+    expect(getSetting('transactionSettings.verificationMethod', { transactionSettings: { verificationMethod: '0' } } as unknown as ParamSettings)).toBe(0)
     expect(getSetting('transactionSettings.verificationItems.member_balance')).toBe(true)
     expect(getSetting('transactionSettings.verificationItems.member_points')).toBe(false)
     expect(getSetting('transactionSettings.cancelPassword')).toBe('123456')

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import * as authApi from '@/api/auth'
 import { imageUrl } from '@/config'
 import { getText, getTextList, set, clean } from '@/store/persist'
+import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import { isMerchant, removeToken, setStaffUser, setToken } from '@/utils/auth'
 import type { PermissionInfo } from '@/types/auth'
 
@@ -91,6 +92,7 @@ export const useUserStore = defineStore('user', {
       this.SET_PERMISSIONS([])
       removeToken()
       clean()
+      useSettingConfigStore().CLEAR_RESERVATION()
     },
   },
 })
