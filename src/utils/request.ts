@@ -20,6 +20,18 @@ const CALL_TIMEOUT_MS = 10_000
 const TOAST_MS = 1500
 /** Tabs share one session: only one of them renews it at a time. */
 const RENEWAL_LOCK = 'session-renewal'
+/** The longest a renewal waits on the vault; a stalled IndexedDB must not hold the cycle. */
+const VAULT_WAIT_MS = 3000
+
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    work.catch(() => undefined).finally(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
 
 /**
  * The call's session is gone: the app is on its way to the sign-in page, or the
@@ -210,7 +222,7 @@ const renewing = (cycle: number): boolean => renewal.phase === 'renewing' && ren
 function renew(cycle: number, staleToken: string): Promise<void> {
   return withTabLock(RENEWAL_LOCK, async () => {
     if (!renewing(cycle)) return
-    await reloadTokens()
+    await atMost(reloadTokens(), VAULT_WAIT_MS)
     if (!renewing(cycle)) return
     const stored = getAccessToken()
     if (stored !== staleToken) {
@@ -229,7 +241,7 @@ function renew(cycle: number, staleToken: string): Promise<void> {
     if (!grant) return void signOut([])
     setToken(grant)
     // The next tab to take the lock reads the vault: the new pair must be there.
-    await tokensSettled()
+    await atMost(tokensSettled(), VAULT_WAIT_MS)
     if (renewing(cycle)) probe(cycle)
   }).catch(() => {
     if (renewing(cycle)) void signOut([])
