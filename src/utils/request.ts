@@ -80,8 +80,9 @@ interface Call {
   sentWith: string
 }
 
-// The renewal machinery. At most one renewal is out at a time; the calls that met 401
-// wait in `queue`, first come first served. In "releasing" the first of them has been
+// The renewal machinery. At most one renewal is out at a time, across every tab of
+// the app (they share the stored pair); the calls that met 401 wait in `queue`,
+// first come first served. In "releasing" the first of them has been
 // sent again alone with the new token (`probe`); its success releases the others.
 type RenewalState =
   | { phase: 'idle' }
