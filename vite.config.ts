@@ -110,7 +110,8 @@ function vantIconFont(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), demoBackend()],
+  // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -324,7 +324,7 @@ test.describe('agreements', () => {
     await openSignIn(page)
     await page.getByRole('button', { name: '《隐私协议》' }).click()
     await expect(page.getByRole('heading', { name: '隐私协议', exact: true })).toBeVisible()
-    await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '澄岚美业收银系统隐私协议' })).toBeVisible()
   })
 
   for (const staticPage of [
@@ -373,7 +373,7 @@ test.describe('network listener', () => {
   test('coming back online on another page does not, neither above the sign-in page nor after a sign-in', async ({ page, context }) => {
     await openSignIn(page)
     await page.getByRole('button', { name: '《隐私协议》' }).click()
-    await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '澄岚美业收银系统隐私协议' })).toBeVisible()
     await markDocument(page)
     await context.setOffline(true)
     await context.setOffline(false)
