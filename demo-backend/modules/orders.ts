@@ -13,6 +13,7 @@ import { dictRows } from './dict'
 import { members, type DemoMember } from './member'
 import { couponById, spendCoupon } from './coupons'
 import { createPayOrder, paySettingsOf } from './payments'
+import { removeParkedByNo } from './pending'
 
 // The order world of the stand-in: cashier sales, service-order settlements and
 // wallet recharges, stored as the order endpoints return them. A sale paid without
@@ -192,6 +193,8 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     if (order.status === DONE) return
     order.status = DONE
     settleMember(member, due, paid, earned)
+    // A settled parked order is no longer parked: it cannot be taken out and sold twice.
+    if (body.no) removeParkedByNo(body.no, shopId)
   }
   s.business.unshift(order)
   if (!paid.scan) {
