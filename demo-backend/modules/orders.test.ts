@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
+import { serviceOrderWorld } from './service-order'
 
 const app = createApp()
 let token = ''
@@ -101,6 +102,25 @@ describe('cashier sales', () => {
     const withCoupon = sale({ couponId: 601, actualAmount: '7900', paymentList: [{ paymentMethod: 1, actualAmount: '7900', receivableAmount: '7900' }] })
     expect((await call('POST', '/pay/business-orders/create', withCoupon)).code).toBe(0)
     expect(await call('POST', '/pay/business-orders/create', withCoupon)).toMatchObject({ msg: '优惠券已使用' })
+  })
+})
+
+describe('service orders settled at the desk', () => {
+  it('takes a parked order off the open list and keeps the settled record with its payments', async () => {
+    const open = serviceOrderWorld().orders[0]
+    const body = {
+      handCardNo: open.handCardNo, appointmentFormId: 0, type: 'OFFLINE', memberId: '', mobile: '', drawerId: '', startTime: open.startTime,
+      orderAmount: 9900, actualAmount: 9900, discountAmount: 0, productDiscounts: [], notes: '', operateDevice: 'wechatApplet',
+      detailList: [{ ...line, productType: '0', countedDeduction: false, discountHasChanged: false, salesmanId: '' }],
+      roomIdList: null, id: open.id, no: open.no,
+      paymentList: [{ paymentMethod: 1, actualAmount: '9900', receivableAmount: '9900' }],
+    }
+    const settled = await call<{ merchantOrderId: number }>('POST', '/beauty/service-order/create', body)
+    expect(settled.data.merchantOrderId).toBe(open.id)
+    expect(serviceOrderWorld().orders.map((o) => o.id)).not.toContain(open.id)
+    const stored = await call<{ status: string; no: string; paymentList: unknown[] }>('GET', `/beauty/service-order/get?id=${open.id}`)
+    expect(stored.data).toMatchObject({ status: '订单完成', no: open.no, paymentList: [{ paymentMethodName: '现金', actualAmount: 9900 }] })
+    expect(await call('POST', '/beauty/service-order/create', body)).toMatchObject({ msg: '服务单不存在或已结算' })
   })
 })
 
