@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScanPayStatus } from '@/types/pay'
 import type { CheckResult } from './desk'
-import { createPayFlow, CREATE_FAILED, type OrderBody, type PayFlowApi } from './payFlow'
+import { NO_REPLY_MESSAGE } from '@/utils/request'
+import { createPayFlow, CREATE_FAILED, NO_REPLY_TOAST, type OrderBody, type PayFlowApi } from './payFlow'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 
@@ -144,11 +145,12 @@ describe('paying at the desk', () => {
     expect(flow.state).toMatchObject({ phase: 'checked', step: null })
   })
 
-  it('a rejected create forgets the customer code; the next "确定" scans again without checking again', async () => {
+  it('a create without reply says so and forgets the customer code; the next "确定" scans again without checking again', async () => {
     const { flow, api, deps } = desk()
-    api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error('Por favor verifique a rede')))
+    api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
     await flow.confirm()
     expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
+    expect(deps.toast).toHaveBeenCalledWith(NO_REPLY_TOAST)
     await flow.confirm()
     expect(deps.scan).toHaveBeenCalledTimes(2)
     expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)

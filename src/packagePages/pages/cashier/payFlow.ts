@@ -17,6 +17,7 @@ import type { BusinessOrderDraft, OrderSubmitBody, PayOperaType, ScanPayStatus, 
 import type { RechargeOrderRecord } from '@/types/order'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import { PayMethodCode } from '@/types/pay'
+import { NO_REPLY_MESSAGE } from '@/utils/request'
 import { startScanPayPolling, type ScanPayPoller } from '@/utils/scanPayPoller'
 import type { CheckResult, Verification } from './desk'
 
@@ -62,6 +63,10 @@ export interface PayFlowDeps {
 }
 
 export const CREATE_FAILED = '下单失败，请稍后重试'
+/** A call that got no reply shows nothing by itself; at the till the user must hear of it. */
+export const NO_REPLY_TOAST = '网络连接失败，请检查网络后重试'
+
+const noReply = (error: unknown) => error instanceof Error && error.message === NO_REPLY_MESSAGE
 
 export function createPayFlow(deps: PayFlowDeps) {
   const state = reactive({
@@ -194,11 +199,11 @@ export function createPayFlow(deps: PayFlowDeps) {
       state.merchantOrderId = merchantOrderId
       if (payOrderId === undefined || payOrderId === null || payOrderId === '') return backToChecked(CREATE_FAILED)
       poll(payOrderId)
-    } catch {
-      // The request function has shown the server's words already.
+    } catch (error) {
+      // The request function has shown the server's words already, but not a lost reply.
       if (gone()) return
       state.qrScanVal = ''
-      backToChecked()
+      backToChecked(noReply(error) ? NO_REPLY_TOAST : undefined)
     }
   }
 
@@ -251,7 +256,8 @@ export function createPayFlow(deps: PayFlowDeps) {
       if (mode === 'password') state.verification = true
       state.verifyMode = null
       state.phase = 'checked'
-    } catch {
+    } catch (error) {
+      if (noReply(error)) deps.toast(NO_REPLY_TOAST)
       return
     } finally {
       state.verifying = false
