@@ -172,7 +172,7 @@ test('a network cut during the create ends with a message and no stuck overlay',
   // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.
   await demo.failNext('/pay/wallet-recharge/create', { noReply: true, times: 10 })
   await payButton(page).click()
-  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
   await expect(payingOverlay(page)).toHaveCount(0)
   await expect(payButton(page)).toBeEnabled()
   await expect(titleBar(page, '收银台')).toBeVisible()

@@ -14,6 +14,8 @@ import { members, type DemoMember } from './member'
 import { couponById, spendCoupon } from './coupons'
 import { createPayOrder, paySettingsOf } from './payments'
 import { settleServiceOrder } from './service-order'
+import { findProduct } from './product'
+import { removeParkedByNo } from './pending'
 
 // The order world of the stand-in: cashier sales, service-order settlements and
 // wallet recharges, stored as the order endpoints return them. A sale paid without
@@ -134,6 +136,19 @@ function couponFor(id: unknown) {
   return coupon
 }
 
+/** Goods leave the shelf when their sale completes; a specification keeps its own count. */
+function moveStock(lines: ReadonlyArray<Record<string, unknown>>): void {
+  for (const line of lines) {
+    if (String(line.type ?? line.productType) !== '0') continue
+    const product = findProduct(line.productId as number | string)
+    if (!product) continue
+    const quantity = Number(line.quantity) || 0
+    const sku = product.skuList.find((s) => String(s.id) === String(line.productId))
+    if (sku) sku.stock -= quantity
+    product.stock -= quantity
+  }
+}
+
 export interface CreatedSale {
   merchantOrderId: number
   paymentOrderId?: number
@@ -193,7 +208,10 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     if (order.status === DONE) return
     order.status = DONE
     settleMember(member, due, paid, earned)
+    moveStock(body.detailList as unknown as Record<string, unknown>[])
   }
+  // The sale settles the parked order it was taken from.
+  if (body.no) removeParkedByNo(body.no, shopId)
   s.business.unshift(order)
   if (!paid.scan) {
     complete()
@@ -245,6 +263,7 @@ export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_S
     if (order.status === DONE) return
     order.status = DONE
     settleMember(member, due, paid, earned)
+    moveStock(body.detailList as unknown as Record<string, unknown>[])
   }
   s.service.unshift(order)
   if (!paid.scan) {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScanPayStatus } from '@/types/pay'
 import type { CheckResult } from './desk'
 import { NO_REPLY_MESSAGE } from '@/utils/request'
-import { createPayFlow, CREATE_FAILED, NO_REPLY_TOAST, type OrderBody, type PayFlowApi } from './payFlow'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
+import { createPayFlow, CREATE_FAILED, type OrderBody, type PayFlowApi } from './payFlow'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 
@@ -150,7 +151,7 @@ describe('paying at the desk', () => {
     api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
     await flow.confirm()
     expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
-    expect(deps.toast).toHaveBeenCalledWith(NO_REPLY_TOAST)
+    expect(deps.toast).toHaveBeenCalledWith(NO_NETWORK_MESSAGE)
     await flow.confirm()
     expect(deps.scan).toHaveBeenCalledTimes(2)
     expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)

@@ -17,7 +17,7 @@ import type { BusinessOrderDraft, OrderSubmitBody, PayOperaType, ScanPayStatus, 
 import type { RechargeOrderRecord } from '@/types/order'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import { PayMethodCode } from '@/types/pay'
-import { NO_REPLY_MESSAGE } from '@/utils/request'
+import { isNoReply, NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import { startScanPayPolling, type ScanPayPoller } from '@/utils/scanPayPoller'
 import type { CheckResult, Verification } from './desk'
 
@@ -63,10 +63,6 @@ export interface PayFlowDeps {
 }
 
 export const CREATE_FAILED = '下单失败，请稍后重试'
-/** A call that got no reply shows nothing by itself; at the till the user must hear of it. */
-export const NO_REPLY_TOAST = '网络连接失败，请检查网络后重试'
-
-const noReply = (error: unknown) => error instanceof Error && error.message === NO_REPLY_MESSAGE
 
 export function createPayFlow(deps: PayFlowDeps) {
   const state = reactive({
@@ -203,7 +199,7 @@ export function createPayFlow(deps: PayFlowDeps) {
       // The request function has shown the server's words already, but not a lost reply.
       if (gone()) return
       state.qrScanVal = ''
-      backToChecked(noReply(error) ? NO_REPLY_TOAST : undefined)
+      backToChecked(isNoReply(error) ? NO_NETWORK_MESSAGE : undefined)
     }
   }
 
@@ -257,7 +253,7 @@ export function createPayFlow(deps: PayFlowDeps) {
       state.verifyMode = null
       state.phase = 'checked'
     } catch (error) {
-      if (noReply(error)) deps.toast(NO_REPLY_TOAST)
+      if (isNoReply(error)) deps.toast(NO_NETWORK_MESSAGE)
       return
     } finally {
       state.verifying = false
