@@ -100,16 +100,17 @@ describe('cashier sales', () => {
     expect(await call('GET', `/pay/business-orders/get?id=${second.data.merchantOrderId}`)).toMatchObject({ msg: '订单不存在' })
   })
 
-  it('moves a specification\'s stock when paid and settles the parked order it came from', async () => {
+  it('moves a specification\'s stock and settles the parked order it came from once paid', async () => {
     const parked = parkOrder({ memberId: '', detailList: [], actualAmount: '0', orderAmount: 0, notes: '' } as never, 1024)
     const sku = () => findProduct(50001)!.skuList.find((s) => s.id === 50001)!
     const before = sku().stock
     await control('/scan-pay', { paidAfterPolls: 0 })
     const created = await call<{ paymentOrderId: number }>('POST', '/pay/business-orders/create', sale({ no: parked.no, detailList: [{ ...line, productId: 50001, quantity: 2 }], paymentList: [scan('9900')] }))
-    expect(parkedOrders(1024).map((p) => p.no)).not.toContain(parked.no)
+    expect(parkedOrders(1024).map((p) => p.no)).toContain(parked.no)
     expect(sku().stock).toBe(before)
     await poll(created.data.paymentOrderId)
     expect(sku().stock).toBe(before - 2)
+    expect(parkedOrders(1024).map((p) => p.no)).not.toContain(parked.no)
   })
 
   it('spends a coupon once', async () => {

@@ -209,9 +209,9 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     order.status = DONE
     settleMember(member, due, paid, earned)
     moveStock(body.detailList as unknown as Record<string, unknown>[])
+    // A settled parked order is no longer parked: it cannot be taken out and sold twice.
+    if (body.no) removeParkedByNo(body.no, shopId)
   }
-  // The sale settles the parked order it was taken from.
-  if (body.no) removeParkedByNo(body.no, shopId)
   s.business.unshift(order)
   if (!paid.scan) {
     complete()

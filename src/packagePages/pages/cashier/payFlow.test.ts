@@ -158,11 +158,22 @@ describe('paying at the desk', () => {
     expect(deps.check).toHaveBeenCalledTimes(1)
   })
 
-  it('a cancelled scan sends nothing and leaves the popup checked', async () => {
-    const { flow, api } = desk({ codes: [null] })
+  it('a cancelled scan sends nothing; "确定" scans again unchecked, but a changed payment is checked again', async () => {
+    const { flow, api, deps } = desk({ codes: [null, null, 'QR-3'] })
     await flow.confirm()
     expect(flow.state.phase).toBe('checked')
     expect(api.businessOrdersCreate).not.toHaveBeenCalled()
+    await flow.confirm()
+    expect(deps.check).toHaveBeenCalledTimes(1)
+    flow.changed()
+    expect(flow.state.phase).toBe('choosing')
+    deps.check.mockReturnValueOnce({ ok: false, toast: '支付金额不足' })
+    await flow.confirm()
+    expect(deps.toast).toHaveBeenCalledWith('支付金额不足')
+    expect(deps.scan).toHaveBeenCalledTimes(2)
+    await flow.confirm()
+    expect(deps.check).toHaveBeenCalledTimes(3)
+    expect(deps.build).toHaveBeenCalledWith('QR-3', false)
   })
 
   it('a changed payment after a failure leaves retry mode and is checked again', async () => {
