@@ -216,3 +216,21 @@ test.describe('opening a page', () => {
     expect(await openRoutes(page)).toEqual(['pages/index'])
   })
 })
+
+test('a start-up whose IndexedDB never answers still mounts, with the session in memory for this run', async ({ page, demo }) => {
+  const { grant } = await demo.signIn(page, 'manager')
+  // The browser's storage hangs: open requests never succeed nor fail.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function open() {
+      return {} as IDBOpenDBRequest
+    }
+  })
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  await page.goto('/')
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  expect(warnings).toContain('受保护存储不可用，本次运行的登录状态只保存在内存中')
+  await expect.poll(() => sentAuthorizations(demo)).toContain(`Bearer ${grant.accessToken}`)
+})
