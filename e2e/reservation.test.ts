@@ -88,6 +88,22 @@ test.describe('reservation list', () => {
     expect(await demo.requests(LIST_PATH)).toHaveLength(4)
   })
 
+  test('a page still on its way when a search starts is dropped: rows of two filters never mix', async ({ page, demo }) => {
+    await openList(page, demo)
+    await demo.failNext(LIST_PATH, { delayMs: 1500 })
+    await scrollToBottom(page)
+    await expect.poll(async () => (await listQueries(demo)).map((q) => q.pageNo)).toEqual(['1', '2'])
+    const search = shownPage(page).getByPlaceholder('请输入客户姓名/手机号')
+    await search.fill('赵')
+    await search.press('Enter')
+    await expect(cards(page)).toHaveCount(5)
+    expect((await listQueries(demo)).at(-1)).toMatchObject({ pageNo: '1', customerName: '赵', mobile: '赵' })
+    await page.waitForTimeout(1800)
+    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page).filter({ hasText: '客户姓名：赵' })).toHaveCount(5)
+    await expect(footer(page)).toHaveText('没有更多了')
+  })
+
   test('moves reservations on: "确认", "开单", a "取消" answered "取消" sends nothing, a failed action does not reload', async ({ page, demo }) => {
     await openList(page, demo)
     const wang = card(page, '王雅琴')
