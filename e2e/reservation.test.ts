@@ -86,6 +86,21 @@ test.describe('reservation list', () => {
     await scrollToBottom(page)
     await page.waitForTimeout(300)
     expect(await demo.requests(LIST_PATH)).toHaveLength(4)
+
+    const body = shownPage(page).locator('.page-frame__body')
+    await shownPage(page).getByRole('button', { name: '回到顶部' }).click()
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(shownPage(page).getByRole('button', { name: '回到顶部' })).toBeHidden()
+  })
+
+  test('a failed first page ends the loading screen on the empty list', async ({ page, demo }) => {
+    await demo.failNext(LIST_PATH, { code: 500, msg: '系统繁忙' })
+    await demo.signIn(page, 'manager')
+    await page.goto('/')
+    await page.locator('.home__grid').getByRole('button', { name: '预约管理' }).click()
+    await expect(page.getByText('系统繁忙')).toBeVisible()
+    await expect(shownPage(page).getByText('暂无订单数据')).toBeVisible()
+    await expect(page.getByText('加载中...')).toBeHidden()
   })
 
   test('a page still on its way when a search starts is dropped: rows of two filters never mix', async ({ page, demo }) => {
