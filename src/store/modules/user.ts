@@ -83,6 +83,11 @@ export const useUserStore = defineStore('user', {
 
     async LogOut(): Promise<void> {
       await (isMerchant() ? authApi.logout() : authApi.staffLogout())
+      this.ClearSession()
+    },
+
+    /** What a sign-out leaves: no tokens, no roles or codes, none of the user's persisted values. */
+    ClearSession(): void {
       this.SET_ROLES([])
       this.SET_PERMISSIONS([])
       removeToken()
