@@ -299,6 +299,10 @@ test.describe('reservation form', () => {
     await popup(page).getByRole('button', { name: /明天/ }).click()
     await popup(page).getByRole('button', { name: /^15:00/ }).click()
     await popup(page).getByRole('button', { name: '确定' }).click()
+    // Another staff member keeps the time chosen for the first one.
+    await shownPage(page).getByRole('button', { name: '清除服务人员' }).click()
+    await expect(shownPage(page).getByRole('button', { name: `${shopDay(1)} 15:00` })).toBeVisible()
+    await chooseStaff(page, '王芳')
     await shownPage(page).getByRole('textbox', { name: '联系方式' }).fill('13912345678')
     const confirm = shownPage(page).getByRole('button', { name: '确定' })
 
