@@ -3,7 +3,7 @@
 // every lazy chunk, all gzip-compressed, from the Vite manifest of the last build.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -12,7 +12,8 @@ const DIST = process.argv[2] || 'dist'
 const SIGN_IN_SCREEN = 'src/packagePages/pages/login.vue'
 const BUDGET_JS_KB = 150
 
-const manifestPath = join(DIST, '.vite', 'manifest.json')
+// The build keeps its manifest out of the served folder (vite.config.ts).
+const manifestPath = join(dirname(DIST), '.vite', `${basename(DIST)}.manifest.json`)
 if (!existsSync(manifestPath)) {
   console.error(`No Vite manifest at ${manifestPath}: run vite build first.`)
   process.exit(1)
@@ -64,5 +65,15 @@ print('Lazy chunks:')
 for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
   const cssKb = sum(chunk.css ?? [])
   print(`  ${kb(gzipKb(chunk.file))}${cssKb ? ` +${cssKb.toFixed(1)} KB css` : ''}  ${chunk.src ?? key}`)
+}
+// The cashier route: its own chunk and everything it loads beyond the shell.
+const CASHIER_SCREEN = 'src/packagePages/pages/cashier/index.vue'
+if (manifest[CASHIER_SCREEN]) {
+  const cashier = closure([CASHIER_SCREEN])
+  const extraJs = [...cashier.js].filter((f) => !first.js.has(f))
+  const extraCss = [...cashier.css].filter((f) => !first.css.has(f))
+  print('Cashier route after the shell:')
+  for (const file of [...extraJs, ...extraCss]) print(`  ${kb(gzipKb(file))}  ${file}`)
+  print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
 }
 if (firstJs > BUDGET_JS_KB) print(`\nover budget: first-load JavaScript is ${firstJs.toFixed(1)} KB, budget ${BUDGET_JS_KB} KB`)

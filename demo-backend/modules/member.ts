@@ -63,6 +63,13 @@ const UNUSABLE: Record<number, number> = { 4: 1, 11: 2, 19: 3, 27: 1, 35: 2 }
 // Members looked after by staff 101 (the demo staff sign-in "lina"); the others by 102-104.
 const LINA_MEMBERS = new Set([1, 2, 6, 9, 13, 18, 22, 30])
 
+// Members at the ordinary level (no uniform discount) who get discounts on some
+// product categories instead: skincare essences (12) and facial treatments (51).
+const CATEGORY_DISCOUNTS: Record<number, { id: number; discount: number }[]> = {
+  1: [{ id: 12, discount: 80 }, { id: 51, discount: 88 }],
+  13: [{ id: 51, discount: 75 }],
+}
+
 const DAY_MS = 86_400_000
 
 // A few birthdays fall in the coming days, whenever the demo runs: the birthday filter
@@ -99,7 +106,7 @@ function seedMember(index: number): DemoMember {
     point: (id * 131) % 2000,
     totalExpense: ((id * 104729) % 3000) * 100,
     goodsUnify: level.goodsUnify,
-    detailList: [],
+    detailList: CATEGORY_DISCOUNTS[id] ?? [],
     // The password itself never leaves the back end; a mark tells the app one is set.
     password: id % 5 === 0 ? '******' : '',
     shopId: DEMO_SHOP_ID,
@@ -116,6 +123,15 @@ const lastId = defineState('memberLastId', () => ({ value: NAMES.length }))
 
 const MEMBER_PAGE_SIZE = 10
 const NOT_FOUND = 1_004_001_000
+
+const readHooks: Array<() => void> = []
+
+/** Runs `hook` before the member endpoints read the members (settling what changed them meanwhile). */
+export function beforeMemberReads(hook: () => void): void {
+  readHooks.push(hook)
+}
+
+const settleReads = () => readHooks.forEach((hook) => hook())
 
 export function findMember(id: unknown): DemoMember | undefined {
   return members().find((m) => String(m.id) === String(id))
@@ -272,19 +288,21 @@ export function deleteMemberRecord(id: unknown): boolean {
 }
 
 /** The member as the staff scope of the session sees it: a staff sign-in reads only the members it looks after. */
-function visibleMember(c: Context, id: unknown): DemoMember | undefined {
+export function visibleMember(c: Context, id: unknown): DemoMember | undefined {
   const member = findMember(id)
   const session = sessionOf(c)
   return member && (session?.kind !== 'staff' || member.staffId === session.userId) ? member : undefined
 }
 
-function refused(c: Context, error: unknown) {
+/** A refused member write answers with its reason; anything else is a fault of the stand-in. */
+export function refused(c: Context, error: unknown) {
   if (error instanceof MemberRefused) return fail(c, 1_004_001_001, error.message)
   throw error
 }
 
 defineRoutes((api) => {
   api.get('/member/user/page', requireSession, (c) => {
+    settleReads()
     const query: MemberFilter & { pageNo?: string; pageSize?: string } = {
       ...c.req.query(),
       tagIds: c.req.queries('tagIds'),
@@ -298,6 +316,7 @@ defineRoutes((api) => {
   })
 
   api.get('/member/user/get', requireSession, (c) => {
+    settleReads()
     const member = visibleMember(c, c.req.query('id'))
     return member ? ok(c, member) : fail(c, NOT_FOUND, '会员不存在')
   })
