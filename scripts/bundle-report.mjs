@@ -65,4 +65,14 @@ for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
   const cssKb = sum(chunk.css ?? [])
   print(`  ${kb(gzipKb(chunk.file))}${cssKb ? ` +${cssKb.toFixed(1)} KB css` : ''}  ${chunk.src ?? key}`)
 }
+// The cashier route: its own chunk and everything it loads beyond the shell.
+const CASHIER_SCREEN = 'src/packagePages/pages/cashier/index.vue'
+if (manifest[CASHIER_SCREEN]) {
+  const cashier = closure([CASHIER_SCREEN])
+  const extraJs = [...cashier.js].filter((f) => !first.js.has(f))
+  const extraCss = [...cashier.css].filter((f) => !first.css.has(f))
+  print('Cashier route after the shell:')
+  for (const file of [...extraJs, ...extraCss]) print(`  ${kb(gzipKb(file))}  ${file}`)
+  print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
+}
 if (firstJs > BUDGET_JS_KB) print(`\nover budget: first-load JavaScript is ${firstJs.toFixed(1)} KB, budget ${BUDGET_JS_KB} KB`)

@@ -63,6 +63,13 @@ const UNUSABLE: Record<number, number> = { 4: 1, 11: 2, 19: 3, 27: 1, 35: 2 }
 // Members looked after by staff 101 (the demo staff sign-in "lina"); the others by 102-104.
 const LINA_MEMBERS = new Set([1, 2, 6, 9, 13, 18, 22, 30])
 
+// Members at the ordinary level (no uniform discount) who get discounts on some
+// product categories instead: skincare essences (12) and facial treatments (51).
+const CATEGORY_DISCOUNTS: Record<number, { id: number; discount: number }[]> = {
+  1: [{ id: 12, discount: 80 }, { id: 51, discount: 88 }],
+  13: [{ id: 51, discount: 75 }],
+}
+
 const DAY_MS = 86_400_000
 
 // A few birthdays fall in the coming days, whenever the demo runs: the birthday filter
@@ -99,7 +106,7 @@ function seedMember(index: number): DemoMember {
     point: (id * 131) % 2000,
     totalExpense: ((id * 104729) % 3000) * 100,
     goodsUnify: level.goodsUnify,
-    detailList: [],
+    detailList: CATEGORY_DISCOUNTS[id] ?? [],
     // The password itself never leaves the back end; a mark tells the app one is set.
     password: id % 5 === 0 ? '******' : '',
     shopId: DEMO_SHOP_ID,

@@ -2,6 +2,8 @@ import type { Context } from 'hono'
 import { defineRoutes, defineState } from '../registry'
 import { fail, ok } from '../core/envelope'
 import { requireSession, sessionOf } from '../core/session'
+import type { CommissionStaff } from '../../src/types/staff'
+import type { LineBookkeeping } from './report/fromOrders'
 import { DEMO_SHOP_ID } from '../seed/accounts'
 import type { BusinessOrderDraft, PaymentEntry, WalletRechargeDraft } from '../../src/types/pay'
 import type { ServiceOrderDraft } from '../../src/types/serviceOrder'
@@ -136,7 +138,7 @@ export interface CreatedSale {
   paymentOrderId?: number
 }
 
-function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine {
+function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine & LineBookkeeping {
   return {
     productId: line.productId as number,
     productName: String(line.name ?? ''),
@@ -150,6 +152,9 @@ function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine {
     properties: (line.properties as BusinessOrderRecordLine['properties']) ?? null,
     gifts: Boolean(line.gifts),
     type: Number(line.type) || 0,
+    // Kept for the commission and category reports.
+    categoryId: line.categoryId as number | undefined,
+    commission: Array.isArray(line.commission) ? (line.commission as CommissionStaff[]) : [],
   }
 }
 

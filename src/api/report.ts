@@ -44,23 +44,63 @@ export interface CategorySalesRow {
   amountReceivable?: number
 }
 
+export interface CommissionRecordRow {
+  orderNo?: string
+  /** 0 to 5, named by `filterRuleBizType`. */
+  ruleBizType?: number
+  staffName?: string
+  productName?: string
+  orderPrice?: number
+  divideAmount?: number
+}
+
+export interface CommissionSummaryRow {
+  staffId?: number | string
+  avatar?: string
+  staffcode?: string
+  staffname?: string
+  totalDivide?: number
+  serviceDivide?: number
+  productDivide?: number
+  setMealDivide?: number
+  applyCardDivide?: number
+  rechargeDivide?: number
+  countedDivide?: number
+}
+
+/** A staff member's performance and commission, in total and per kind (`servicePerformance` etc.). */
+export interface CommissionPerformanceRow {
+  staffId: number | string
+  staffAvatar?: string
+  staffCode?: string
+  staffName?: string
+  totalPerformance?: number
+  totalCommission?: number
+  [figure: string]: unknown
+}
+
+export interface DeptRecord {
+  id: number
+  name: string
+}
+
 function analysis<T>(topic: string, data: ReportBody): Promise<ReplyEnvelope<T>> {
   return request<T>({ url: `/system/data-analysis/${topic}`, method: 'POST', data })
 }
 
-export function commissionRecordPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/system/commission-record/page', method: 'GET', params })
+export function commissionRecordPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<CommissionRecordRow>>> {
+  return request<PageReply<CommissionRecordRow>>({ url: '/system/commission-record/page', method: 'GET', params })
 }
 
-export function commissionRecordSummaryPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/system/commission-record/summaryPage', method: 'GET', params })
+export function commissionRecordSummaryPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<CommissionSummaryRow>>> {
+  return request<PageReply<CommissionSummaryRow>>({ url: '/system/commission-record/summaryPage', method: 'GET', params })
 }
 
-export function listSimpleDepts(): Promise<ReplyEnvelope<Row[]>> {
-  return request<Row[]>({ url: '/system/dept/list-all-simple', method: 'GET' })
+export function listSimpleDepts(): Promise<ReplyEnvelope<DeptRecord[]>> {
+  return request<DeptRecord[]>({ url: '/system/dept/list-all-simple', method: 'GET' })
 }
 
-export function commissionPerformance(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function commissionPerformance(data: ReportBody): Promise<ReplyEnvelope<PageReply<CommissionPerformanceRow>>> {
   return analysis('get-commission-performance', data)
 }
 

@@ -34,8 +34,6 @@ export const emptyForm = (): RegisterForm => ({
   newPassword: '',
 })
 
-export const trimTyped = (value: string): string => value.trim()
-
 export function registerRules(form: () => RegisterForm): Record<keyof Omit<RegisterForm, 'packageId'>, FieldRule[]> {
   return {
     packageName: [{ required: true, message: '请选择版本' }],

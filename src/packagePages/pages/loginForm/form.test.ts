@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldRule } from 'vant'
-import { canSubmit, needsCaptcha, signInRules, startForm, tenantOf } from './form'
+import { canSubmit, missingForSignIn, needsCaptcha, signInRules, startForm, tenantOf } from './form'
 
 describe('tenant of a lookup reply', () => {
   it.each([
@@ -25,6 +25,17 @@ describe('the sign-in button', () => {
     [{ username: 'manager', password: 'salon888', userAgreement: false }, false],
   ])('%o enabled: %s', (form, expected) => {
     expect(canSubmit(form)).toBe(expected)
+  })
+
+  it.each([
+    [{ username: 'manager', password: 'salon888', userAgreement: false }, '请先阅读并同意《用户协议》和《隐私协议》'],
+    [{ username: '', password: 'salon888', userAgreement: true }, '请输入用户名'],
+    [{ username: 'manager', password: '', userAgreement: true }, '请输入密码'],
+    [{ username: '', password: '', userAgreement: false }, '请输入用户名和密码，并阅读同意《用户协议》和《隐私协议》'],
+    [{ username: 'manager', password: 'salon888', userAgreement: true }, null],
+  ])('a tap on the greyed button with %o says %j', (form, expected) => {
+    expect(missingForSignIn(form)).toBe(expected)
+    expect(missingForSignIn(form) === null).toBe(canSubmit(form))
   })
 
   it('asks the captcha from the third attempt on', () => {

@@ -33,9 +33,6 @@ export const startForm = (): SignInForm => ({
   userAgreement: false,
 })
 
-/** Blanks around the name and the password are dropped as they are typed. */
-export const trimTyped = (value: string): string => value.trim()
-
 export const MESSAGES = {
   usernameRequired: '用户名不能为空',
   unregistered: '未注册的用户名',
@@ -58,6 +55,19 @@ export function signInRules(isUnregistered: () => boolean): Record<'username' | 
 /** "登录" is enabled only while name and password are filled in and the agreement is ticked. */
 export function canSubmit(form: Pick<SignInForm, 'username' | 'password' | 'userAgreement'>): boolean {
   return form.username !== '' && form.password !== '' && form.userAgreement
+}
+
+/**
+ * What a tap on the greyed "登录" says is missing, or null when nothing is: the empty
+ * fields first, then the agreement.
+ */
+export function missingForSignIn(form: Pick<SignInForm, 'username' | 'password' | 'userAgreement'>): string | null {
+  const fields = [form.username === '' ? '用户名' : '', form.password === '' ? '密码' : ''].filter(Boolean).join('和')
+  const agreement = '《用户协议》和《隐私协议》'
+  if (fields && !form.userAgreement) return `请输入${fields}，并阅读同意${agreement}`
+  if (fields) return `请输入${fields}`
+  if (!form.userAgreement) return `请先阅读并同意${agreement}`
+  return null
 }
 
 export const needsCaptcha = (form: Pick<SignInForm, 'loginTimes'>): boolean => form.loginTimes >= CAPTCHA_FROM_ATTEMPT

@@ -1,0 +1,29 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect } from '@playwright/test'
+import type { Demo } from './fixtures'
+
+// Steps a cashier takes: into the menu from home's "收银" tile, and around the menu.
+
+export async function openCashier(page: Page, demo: Demo, username = 'manager'): Promise<void> {
+  await demo.signIn(page, username)
+  await page.goto('/')
+  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+  await expect(page.locator('.title-bar').getByRole('heading', { name: '选择商品' })).toBeVisible()
+  await expect(productRows(page).first()).toBeVisible()
+}
+
+export const menu = (page: Page): Locator => page.locator('.page-frame:not(.page-frame--hidden) .prod-menu')
+export const productRows = (page: Page): Locator => menu(page).getByRole('list', { name: '商品' }).getByRole('listitem')
+export const row = (page: Page, name: string): Locator => productRows(page).filter({ has: page.getByText(name, { exact: true }) })
+export const category = (page: Page, name: string): Locator => menu(page).getByRole('navigation', { name: '商品分类' }).getByRole('button', { name, exact: true })
+export const plus = (page: Page, name: string): Locator => row(page, name).getByRole('button', { name: `增加${name}` })
+export const minus = (page: Page, name: string): Locator => row(page, name).getByRole('button', { name: `减少${name}` })
+export const quantityField = (page: Page, name: string): Locator => row(page, name).getByRole('textbox', { name: `${name}数量` })
+export const total = (page: Page): Locator => menu(page).locator('.prod-menu__total')
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
+export const rowNames = (page: Page): Promise<string[]> => productRows(page).locator('.prod-row__name').allTextContents()
+
+/** Scrolls the product list to its end, as a finger would. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await menu(page).locator('.prod-menu__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
