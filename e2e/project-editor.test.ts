@@ -140,6 +140,7 @@ test('a stored order whose member cannot be read says so and parks nothing', asy
 test('an untouched stored order parks as it was stored, once however often "确定" is tapped', async ({ page, demo }) => {
   await openListRow(page, demo, '手牌号：1开单人')
   await expect(shown(page).getByText('修眉')).toBeVisible()
+  await page.screenshot({ path: '/tmp/project-editor-stored.png', fullPage: true })
   await shown(page).getByRole('button', { name: '挂单' }).click()
   await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).dblclick()
   await expect(toast(page, '挂单成功')).toBeVisible()

@@ -156,7 +156,7 @@ describe('the payment desk', () => {
     expect(created()).toHaveLength(1)
   })
 
-  it('preselects the best coupon of a member; the picker unchecks it and the due goes back up', async () => {
+  it('preselects the best coupon of a member; the picker unchecks and rechecks it, and the sale spends it', async () => {
     await openDesk(await member(3))
     const couponRow = page.getByRole('button', { name: /优惠券/ })
     await expect.element(couponRow).toHaveTextContent('￥20.00')
@@ -171,5 +171,19 @@ describe('the payment desk', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.element(couponRow).toHaveTextContent('请选择')
     await expect.element(page.getByText('￥123.40')).toBeVisible()
+
+    await couponRow.click()
+    await picker.getByRole('button', { name: /生日礼券/ }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.element(page.getByText('￥103.40')).toBeVisible()
+    await openPay()
+    await pay().getByRole('button', { name: '确定' }).click()
+    await paid('103.40')
+    expect(created()[0]).toMatchObject({
+      actualAmount: '10340',
+      discountAmount: 4160,
+      discounts: [{ code: 3, amount: 2155 }, { code: 1, amount: 5 }, { id: 505, code: 4, amount: 2000 }],
+      couponId: 505,
+    })
   })
 })

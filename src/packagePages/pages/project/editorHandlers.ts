@@ -53,7 +53,8 @@ function deductServiceLines(state: ServiceOrderState): void {
 
 /** The product menu's cart coming back: its lines, without staff, its accounts. */
 export function prodSubmitted(state: ServiceOrderState, handOff: CartHandOff): void {
-  state.memberTimesList = handOff.memberTimesList ?? []
+  // A menu that sent no accounts leaves the order's own: they hold the uses its lines took.
+  state.memberTimesList = handOff.memberTimesList ?? state.memberTimesList
   state.prodList = handOff.detailList.map((line) => ({ ...line, commission: [] }))
   deductServiceLines(state)
 }
