@@ -45,4 +45,49 @@ test.describe('orders tab', () => {
     await expect(page.getByText('会员信息', { exact: true })).toBeVisible()
     await expect(page.getByText('商品信息', { exact: true })).toHaveCount(0)
   })
+
+  test('a remark changed and part of an order returned: the list shows "部分退货" and the exact body went out once', async ({ page, demo, request }) => {
+    const manager = await demo.signIn(page, 'manager')
+    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 17600, quantity: 2 }], 7)
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    await shown(page).getByRole('tab', { name: '收银订单' }).click()
+    await shown(page).locator('.order').first().click()
+    await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '订单详情' })).toBeVisible()
+    await expect(shown(page).locator('.facts')).toContainText('赵若曦')
+
+    await shown(page).getByRole('button', { name: '备注修改' }).click()
+    await page.getByRole('textbox', { name: '备注' }).fill('客人要发票')
+    await page.locator('.note').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').getByText('备注修改成功')).toBeVisible()
+    await expect(shown(page).locator('.facts')).toContainText('客人要发票')
+
+    await shown(page).getByRole('button', { name: '退货' }).click()
+    await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '退货' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+    await expect(page.locator('.van-toast').getByText('退货数量不能大于原有数量')).toBeVisible()
+    await shown(page).getByRole('button', { name: '减少薰衣草身体乳' }).click()
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await expect(page.locator('.van-toast').getByText('请选择退款方式')).toBeVisible()
+    await shown(page).getByRole('button', { name: /请选择/ }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(shown(page).locator('.facts__pick')).toHaveText('原路退回')
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await expect(page.getByText('确定要退货吗？')).toBeVisible()
+    await demo.clearRequests()
+    const confirm = page.locator('.van-dialog').getByRole('button', { name: '确定' })
+    await confirm.dblclick()
+    await expect(page.locator('.van-toast').getByText('退货成功')).toBeVisible()
+    await expect(shown(page).getByRole('tab', { name: '收银订单' })).toBeVisible()
+    await expect(shown(page).locator('.order').first().locator('.order__badge')).toHaveText('部分退货')
+    const returns = await demo.requests('/pay/business-orders/returns')
+    expect(returns).toHaveLength(1)
+    expect(returns[0].body).toMatchObject({
+      refundAmount: 8800,
+      refundMethod: '1',
+      detailList: [{ productId: 1005, type: 0, returnsQuantity: 1, price: 8800 }],
+      memberId: 7,
+    })
+    await page.screenshot({ path: '/tmp/rshots/e2e-returned.png' })
+  })
 })
