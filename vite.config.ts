@@ -134,7 +134,8 @@ function manifestOutsideServedFolder(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder()],
+  // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -359,7 +359,7 @@ defineTestControls((controls) => {
       const n = lastId().value + 1
       createMemberRecord({
         cardCode: `77${String(n).padStart(8, '0')}`,
-        nickname: `${NAMES[n % NAMES.length]}${n}`,
+        nickname: `顾客${n}`,
         mobile: `139${String(n).padStart(8, '0')}`,
         levelId: MEMBER_LEVELS[n % MEMBER_LEVELS.length].id,
         balance: (n % 50) * 1000,
