@@ -61,7 +61,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
   await expect(times.getByText('No.8800010001')).toBeVisible()
   await expect(times.getByText('永久有效').first()).toBeVisible()
   await expect(times.getByText('无限').first()).toBeVisible()
-  await times.getByRole('button', { name: '增加面部深层清洁' }).nth(1).click()
+  await times.getByRole('button', { name: '增加深层清洁护理' }).nth(1).click()
   await expect(times.locator('.account').nth(1)).toContainText('剩余次数：1次')
   await page.screenshot({ path: '/tmp/project-times.png' })
   await times.getByRole('button', { name: '确定' }).click()
@@ -95,7 +95,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
     notes: '先做清洁',
     roomIdList: [504],
     type: 'OFFLINE',
-    detailList: [{ productId: 3001, productType: '1', countedDeduction: true, countingCardId: 7102, amount: 0, originalPrice: 19800 }],
+    detailList: [{ productId: 102001, productType: '1', countedDeduction: true, countingCardId: 7102, amount: 0, originalPrice: 19800 }],
   })
   expect(parked.body).not.toHaveProperty('id')
 
@@ -132,14 +132,14 @@ test('a stored order whose member cannot be read says so and parks nothing', asy
   await expect(shown(page).getByRole('button', { name: '添加商品' })).toBeDisabled()
   await shown(page).getByRole('button', { name: '重试' }).click()
   await expect(shown(page).getByRole('alert')).toHaveCount(0)
-  await expect(shown(page).getByText('修眉')).toBeVisible()
-  await expect(shown(page).getByText('8.5折')).toBeVisible()
+  await expect(shown(page).getByText('护甲营养油')).toBeVisible()
+  await expect(shown(page).locator('.line').filter({ hasText: '护甲营养油' })).toContainText('8.5折')
   expect(await demo.requests(PENDING)).toHaveLength(0)
 })
 
 test('an untouched stored order parks as it was stored, once however often "确定" is tapped', async ({ page, demo }) => {
   await openListRow(page, demo, '手牌号：1开单人')
-  await expect(shown(page).getByText('修眉')).toBeVisible()
+  await expect(shown(page).getByText('护甲营养油')).toBeVisible()
   await page.screenshot({ path: '/tmp/project-editor-stored.png', fullPage: true })
   await shown(page).getByRole('button', { name: '挂单' }).click()
   await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).dblclick()
@@ -149,7 +149,7 @@ test('an untouched stored order parks as it was stored, once however often "确�
   expect(parked).toHaveLength(1)
   const body = parked[0].body as { id: number; detailList: Array<{ amount: number; price: number }> }
   expect(body.id).toBe(9001)
-  expect(body.detailList.map((l) => l.amount)).toEqual([16800, 26800, 58800, 0, 0, 850])
+  expect(body.detailList.map((l) => l.amount)).toEqual([9800, 16800, 31280, 0, 0, 850])
 })
 
 test('a card scanned on the times screen switches the member; "结算" without lines asks for products', async ({ page, demo, camera }) => {
