@@ -223,6 +223,8 @@ interface SeedLine {
   unitFen?: number
   /** A price set by hand: the line keeps it as `price` and sells at `unitFen`. */
   handPriceFen?: number
+  /** The list price the order was opened at, when it differs from today's. */
+  listFen?: number
   member?: boolean
   gift?: boolean
   timesCard?: number
@@ -233,7 +235,7 @@ interface SeedLine {
 function seedLine(spec: SeedLine): ServiceOrderLine {
   const item = catalogueItem(spec.item)!
   const quantity = spec.quantity ?? 1
-  const listFen = item.price
+  const listFen = spec.listFen ?? item.price
   const unitFen = spec.gift || spec.timesCard ? 0 : (spec.unitFen ?? (spec.member && item.memberPrice ? item.memberPrice : listFen))
   const amount = unitFen * quantity
   const discountFen = listFen * quantity - Math.min(amount, listFen * quantity)
@@ -298,7 +300,8 @@ const SEED_ORDERS: SeedOrder[] = [
   { daysAgo: 0, at: 10 * 60 + 35, drawerId: 113, lines: [{ item: 1002, quantity: 2, salesman: 105 }] },
   { daysAgo: 0, at: 11 * 60, memberId: 6, handCardNo: '5', lines: [{ item: 2004, member: true, staff: [{ id: 112 }] }] },
   { daysAgo: 0, at: 11 * 60 + 20, memberId: 9, handCardNo: '6', drawerId: 105, rooms: [601], lines: [{ item: 2003, member: true, staff: [{ id: 108, appoint: 1 }] }] },
-  { daysAgo: 0, at: 12 * 60 + 15, handCardNo: '7', drawerId: 105, lines: [{ item: 2005, staff: [{ id: 107 }] }] },
+  // Opened on a promotion day: a walk-in's 9.99 order, which a coupon can pay in whole.
+  { daysAgo: 0, at: 12 * 60 + 15, handCardNo: '7', drawerId: 105, lines: [{ item: 2005, listFen: 999, staff: [{ id: 107 }] }] },
   { daysAgo: 0, at: 13 * 60, memberId: 13, handCardNo: '8', drawerId: 113, lines: [{ item: 3001, unitFen: SET_MEAL_FEN, salesman: 113, staff: [{ id: 104, item: 2001 }] }] },
   { daysAgo: 0, at: 13 * 60 + 45, memberId: 3, handCardNo: '9', drawerId: 105, lines: [{ item: 2002, timesCard: 7301, staff: [{ id: 116 }] }, { item: 1001, member: true, salesman: 105 }] },
   { daysAgo: 0, at: 14 * 60 + 30, handCardNo: '10', lines: [{ item: 1008, salesman: 113 }] },
