@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
 import type { Demo } from './fixtures'
+import { plus as menuPlus } from './cashierSteps'
+import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // The service-order editor with its times-account screen and room picker, against
 // the stand-in: a new order opened, parked and reopened; a stored order whose member
@@ -21,8 +23,10 @@ async function openHome(page: Page, demo: Demo) {
   await expect(page.locator('.home__grid')).toBeVisible({ timeout: 15_000 })
 }
 
-async function startOrder(page: Page, demo: Demo, handCard = '88') {
-  await openHome(page, demo)
+async function startOrder(page: Page, demo: Demo | null, handCard = '88') {
+  // The desk needs the dictionaries that only a real sign-in loads.
+  if (demo) await openHome(page, demo)
+  else await signInToHome(page)
   await page.locator('.home__tiles').getByRole('button', { name: '开单' }).click()
   await dialog(page, '请输手牌号').getByRole('textbox', { name: '手牌号' }).fill(handCard)
   await dialog(page, '请输手牌号').getByRole('button', { name: '确认' }).click()
@@ -167,4 +171,51 @@ test('a card scanned on the times screen switches the member; "结算" without l
   await expect(shown(page).getByText('李思彤')).toBeVisible()
   await expect(shown(page).getByText('肩颈舒缓按摩')).toBeVisible()
   await expect(shown(page).getByRole('button', { name: '计次抵扣 ×' })).toBeVisible()
+})
+
+test('the whole road: member, a use, goods from the menu, a room, a note, "结算" in cash, "支付成功", the posted body', async ({ page, demo }) => {
+  await startOrder(page, null, '66')
+  await chooseMember(page, '王雅琴')
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/select-times')
+  await shown(page).getByRole('button', { name: '增加深层清洁护理' }).nth(1).click()
+  await shown(page).getByRole('button', { name: '确定' }).click()
+  await expect(shown(page).getByRole('button', { name: '计次抵扣 ×' })).toBeVisible()
+
+  await shown(page).getByRole('button', { name: '添加商品' }).click()
+  await expect(titleBar(page, '选择商品')).toBeVisible()
+  await menuPlus(page, '氨基酸洁面乳').click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
+  await expect(shown(page).getByText('共计2件商品')).toBeVisible()
+  await expect(shown(page).locator('.line').filter({ hasText: '深层清洁护理' })).toContainText('计次抵扣 ×')
+
+  await shown(page).getByRole('button', { name: /房间：/ }).click()
+  await shown(page).getByRole('checkbox', { name: /茉莉厅/ }).click()
+  await shown(page).getByRole('button', { name: '确定' }).click()
+  await shown(page).getByPlaceholder('请输入').fill('会员自带精油')
+  await shown(page).getByRole('button', { name: '结算' }).click()
+
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  await page.getByRole('button', { name: '收 款' }).click()
+  await expect(payPopup(page)).toBeVisible()
+  for (const chosen of await payPopup(page).getByRole('button', { pressed: true }).all()) await chosen.click()
+  await payTile(page, '现金支付').click()
+  await payButton(page).click()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
+
+  const [settled] = await demo.requests('/beauty/service-order/create')
+  expect(settled.body).toMatchObject({
+    handCardNo: '66',
+    memberId: 1,
+    drawerId: 101,
+    notes: '会员自带精油',
+    roomIdList: [504],
+    orderAmount: 19800 + 12800,
+    detailList: [
+      { productId: 102001, countedDeduction: true, countingCardId: 7102, amount: 0, serviceRecordList: [] },
+      { productId: 101001, productType: '0', amount: 9800, salesmanId: '', productDiscounts: [{ code: '3', name: '优惠', amount: '3000' }] },
+    ],
+    paymentList: [{ paymentMethod: 1 }],
+  })
+  expect(settled.body).not.toHaveProperty('id')
 })
