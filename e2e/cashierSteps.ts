@@ -27,3 +27,26 @@ export const rowNames = (page: Page): Promise<string[]> => productRows(page).loc
 export async function scrollListToEnd(page: Page): Promise<void> {
   await menu(page).locator('.prod-menu__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
+
+/** Picks a member on the strip through the member picker. */
+export async function pickMember(page: Page, nickname: string): Promise<void> {
+  const frame = page.locator('.page-frame:not(.page-frame--hidden)')
+  await frame.getByRole('button', { name: '选择会员' }).click()
+  const field = page.getByPlaceholder('请输入会员卡号/姓名/手机号')
+  await field.fill(nickname)
+  await field.press('Enter')
+  await page.getByRole('button', { name: new RegExp(nickname) }).first().click()
+  await expect(frame.locator('.member-area__name')).toHaveText(nickname)
+}
+
+/** Parks the cart after its confirmation. */
+export async function park(page: Page): Promise<void> {
+  await menu(page).getByRole('button', { name: '挂单列表' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '挂单成功')).toBeVisible()
+}
+
+export const titleBar = (page: Page, title: string): Locator => page.locator('.page-frame:not(.page-frame--hidden) .title-bar').getByRole('heading', { name: title })
+export const openRoutes = (page: Page): Promise<(string | null)[]> =>
+  page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+export const back = (page: Page): Promise<void> => page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '返回' }).click()

@@ -30,6 +30,7 @@ test.describe('home', () => {
     await signIn(page, 'manager')
     await expect(page.getByText('欢迎，')).toBeVisible()
     await expect(page.getByText('澄岚美业·静安店')).toBeVisible()
+    await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toHaveCount(0)
     await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
     await expect(tile(page, '开单')).toBeEnabled()
     await expect(tile(page, '收银')).toBeEnabled()
@@ -60,13 +61,15 @@ test.describe('home', () => {
     await expect(titleBar(page, '会员列表')).toBeVisible()
   })
 
-  test('a merchant without codes sees both tiles greyed and an empty grid', async ({ page }) => {
+  test('a merchant without codes sees both tiles greyed and, under "常用功能", a line that says why it is empty', async ({ page }) => {
     await signIn(page, 'nocodes')
     await expect(tile(page, '开单')).toBeDisabled()
     await expect(tile(page, '收银')).toBeDisabled()
     await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
+    await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toBeVisible()
     expect(await gridLabels(page)).toEqual([])
     expect(await tabLabels(page)).toEqual(['首页', '我的'])
+    await page.screenshot({ path: '/tmp/home-e2e-nocodes.png' })
   })
 })
 

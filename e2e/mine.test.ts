@@ -171,6 +171,18 @@ test.describe('password change', () => {
     expect(await openRoutes(page)).toEqual(['pages/mine/index', 'packagePages/pages/mine/pwd/index'])
   })
 
+  test('a change that meets no network says so and keeps the form and the page', async ({ page }) => {
+    await signIn(page, 'manager')
+    await openPasswordPage(page)
+    await page.route('**/admin-api/system/user/profile/update-password', (route) => route.abort('internetdisconnected'), { times: 1 })
+    await fillPasswords(page, 'salon888', 'newpass1')
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.getByRole('button', { name: '提交' })).toBeEnabled()
+    await expect(page.getByPlaceholder('请输入旧密码')).toHaveValue('salon888')
+    await expect(page.getByPlaceholder('请输入新密码')).toHaveValue('newpass1')
+    expect(await openRoutes(page)).toEqual(['pages/mine/index', 'packagePages/pages/mine/pwd/index'])
+  })
+
   test('a remembered sign-in takes the new password, so the next sign-in works with it', async ({ page }) => {
     await signIn(page, 'manager', '商家登录', 'salon888', true)
     await openPasswordPage(page)

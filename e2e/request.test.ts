@@ -103,6 +103,12 @@ test.describe('test controls', () => {
   })
 })
 
+test('the served build holds no build manifest', async ({ request }) => {
+  const reply = await request.get('/.vite/manifest.json')
+  // A miss, or the app's own page from the history fallback: never the source map of the build.
+  expect(await reply.text()).not.toContain('"isEntry"')
+})
+
 test.describe('two tabs of one browser', () => {
   const tab = (page: Page, name: '首页' | '我的') => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name })
   /** Home's first call goes out again: to "我的" and back to "首页". */

@@ -194,6 +194,23 @@ test.describe('opening a page', () => {
     await context.setOffline(false)
   })
 
+  test('a page whose code fails to come while the file is there says so, reloads nothing, and opens on the next tap', async ({ page, demo }) => {
+    await demo.signIn(page, 'manager')
+    let broken = 0
+    // Both fetches of the code (its preload and the import) break; the file itself stays.
+    await page.route(memberListCode, (route) => (route.request().method() === 'GET' && broken++ < 2 ? route.abort() : route.continue()))
+    await page.goto('/')
+    await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+    await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true))
+    await memberEntry(page).tap()
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeHidden()
+    await memberEntry(page).tap()
+    await expect(memberListTitle(page)).toBeVisible()
+    expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true)
+  })
+
   test('a page whose code went with a new deployment reloads the app once, then only says so', async ({ page, demo }) => {
     await demo.signIn(page, 'manager')
     await page.route(memberListCode, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }))
@@ -215,4 +232,22 @@ test.describe('opening a page', () => {
     expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true)
     expect(await openRoutes(page)).toEqual(['pages/index'])
   })
+})
+
+test('a start-up whose IndexedDB never answers still mounts, with the session in memory for this run', async ({ page, demo }) => {
+  const { grant } = await demo.signIn(page, 'manager')
+  // The browser's storage hangs: open requests never succeed nor fail.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function open() {
+      return {} as IDBOpenDBRequest
+    }
+  })
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  await page.goto('/')
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  expect(warnings).toContain('受保护存储不可用，本次运行的登录状态只保存在内存中')
+  await expect.poll(() => sentAuthorizations(demo)).toContain(`Bearer ${grant.accessToken}`)
 })

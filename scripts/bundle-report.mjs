@@ -3,7 +3,7 @@
 // every lazy chunk, all gzip-compressed, from the Vite manifest of the last build.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -12,7 +12,8 @@ const DIST = process.argv[2] || 'dist'
 const SIGN_IN_SCREEN = 'src/packagePages/pages/login.vue'
 const BUDGET_JS_KB = 150
 
-const manifestPath = join(DIST, '.vite', 'manifest.json')
+// The build keeps its manifest out of the served folder (vite.config.ts).
+const manifestPath = join(dirname(DIST), '.vite', `${basename(DIST)}.manifest.json`)
 if (!existsSync(manifestPath)) {
   console.error(`No Vite manifest at ${manifestPath}: run vite build first.`)
   process.exit(1)

@@ -27,6 +27,9 @@ const FAILED = 30
 
 const state = defineState('memberCards', () => ({ orders: [] as ActivationOrder[], nextId: 61001 }))
 
+/** The card openings that were paid, for the commission reports. */
+export const paidCardOpenings = (): readonly ActivationOrder[] => state().orders.filter((o) => o.status === PAID)
+
 /** Card payments the channel turned down: their members never came to be. */
 function dropFailedCards(): void {
   for (const order of state().orders) {

@@ -160,7 +160,7 @@ export function seedProducts(): DemoProduct[] {
 }
 
 export const products = defineState('products', seedProducts)
-const categories = defineState('productCategories', (): ProductCategory[] => structuredClone(CATEGORIES))
+export const categories = defineState('productCategories', (): ProductCategory[] => structuredClone(CATEGORIES))
 
 export function findProduct(id: number | string): DemoProduct | undefined {
   return products().find((p) => String(p.id) === String(id) || p.skuList.some((s) => String(s.id) === String(id)))

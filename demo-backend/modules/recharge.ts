@@ -6,8 +6,7 @@ import { members } from './member'
 
 // Recharge and parameters: the shop's parameter settings, which home reads on every
 // load and the cashier screens read from the store afterwards; the recharge
-// packages offered to a member; a member found by card code. The recharges
-// themselves are orders (orders.ts).
+// packages offered to a member. The recharges themselves are orders (orders.ts).
 export interface DemoParamSettings {
   id: number
   shopId: number
@@ -90,10 +89,6 @@ defineRoutes((api) => {
   api.get('/pay/wallet-recharge-package/listByUserId', requireSession, (c) => {
     const member = members().find((m) => String(m.id) === c.req.query('userId'))
     return ok(c, member ? rechargePackagesOf(member) : [])
-  })
-  api.get('/member/user/getByCardCode', requireSession, (c) => {
-    const code = (c.req.query('cardCode') ?? '').trim()
-    return ok(c, members().find((m) => code !== '' && m.cardCode === code) ?? null)
   })
 })
 

@@ -8,6 +8,7 @@ import type { PaySettings, ScanPayStatus } from '@/types/pay'
 import type { StaffRecord } from '@/types/staff'
 import type { MemberRecord } from '@/types/member'
 import type { ProductRecord } from '@/types/cart'
+import type { PendingOrderRecord } from '@/types/pending'
 import { withQuery } from './query'
 
 /** A product category with its sub-categories. */
@@ -55,8 +56,8 @@ export function pending(data: object): Promise<ReplyEnvelope> {
 }
 
 /** The parked orders, a plain list. */
-export function getPendingOrders(data: object): Promise<ReplyEnvelope<Record<string, unknown>[]>> {
-  return request<Record<string, unknown>[]>({ url: '/pay/business-orders/app-get-pending-orders', method: 'POST', data })
+export function getPendingOrders(data: object): Promise<ReplyEnvelope<PendingOrderRecord[]>> {
+  return request<PendingOrderRecord[]>({ url: '/pay/business-orders/app-get-pending-orders', method: 'POST', data })
 }
 
 /** Any non-empty `data` means success. */

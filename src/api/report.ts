@@ -4,8 +4,6 @@ import { request } from '@/utils/request'
 import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
 import { withQuery } from './query'
 
-type Row = Record<string, unknown>
-
 /** A report body: a filter record, or, for some member analyses, the date range list itself. */
 type ReportBody = object
 
@@ -79,6 +77,60 @@ export interface CommissionPerformanceRow {
   [figure: string]: unknown
 }
 
+export interface MemberSummary {
+  totalCount?: number
+  newlyAdded?: number
+  totalConsumption?: number
+  totalRecharge?: number
+}
+
+export interface MemberDetailRow {
+  memberId?: number | string
+  avatar?: string
+  nickname?: string
+  balance?: number
+  cardCode?: string
+  mobile?: string
+  consumptionAmount?: number
+  rechargeAmount?: number
+  levelName?: string
+}
+
+export interface SoldProperty {
+  propertyId?: number | string
+  propertyName?: string
+  valueId?: number | string
+  valueName?: string
+}
+
+export interface ProductSummary {
+  totalSales?: number
+  salesVolume?: number
+  totalAmountOfReturns?: number
+  topThreeList?: { productName?: string; salesVolume?: number }[]
+}
+
+export interface ProductSalesRow {
+  productId: number | string
+  productName?: string
+  productPicUrl?: string
+  properties?: SoldProperty[] | null
+  salesVolume?: number
+  totalSales?: number
+}
+
+export interface ProductSaleRow {
+  productName?: string
+  productPicUrl?: string
+  properties?: SoldProperty[] | null
+  quantity?: number
+  amount?: number
+  discountAmount?: number
+  createTime?: number
+  memberId?: number | string | null
+  memberName?: string
+}
+
 export interface DeptRecord {
   id: number
   name: string
@@ -108,11 +160,11 @@ export function getCommissionTotalData(data: ReportBody): Promise<ReplyEnvelope<
   return analysis('get-commission-total-data', data)
 }
 
-export function memberDataSummary(data: ReportBody): Promise<ReplyEnvelope<Row>> {
+export function memberDataSummary(data: ReportBody): Promise<ReplyEnvelope<MemberSummary>> {
   return analysis('member-analysis-data-summary', data)
 }
 
-export function memberDetailsData(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function memberDetailsData(data: ReportBody): Promise<ReplyEnvelope<PageReply<MemberDetailRow>>> {
   return analysis('member-details-data', data)
 }
 
@@ -137,15 +189,15 @@ export function topFiveRechargeCount(data: ReportBody): Promise<ReplyEnvelope<Ra
 }
 
 /** The product summary, with `topThreeList`. */
-export function productDataSummary(data: ReportBody): Promise<ReplyEnvelope<Row>> {
+export function productDataSummary(data: ReportBody): Promise<ReplyEnvelope<ProductSummary>> {
   return analysis('product-details-data-summary', data)
 }
 
-export function productDetailData(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function productDetailData(data: ReportBody): Promise<ReplyEnvelope<PageReply<ProductSalesRow>>> {
   return analysis('product-sales-details-data', data)
 }
 
-export function productSalesDetailsDataDetails(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function productSalesDetailsDataDetails(data: ReportBody): Promise<ReplyEnvelope<PageReply<ProductSaleRow>>> {
   return analysis('product-sales-details-data-details', data)
 }
 

@@ -74,7 +74,7 @@ vi.mock('@/pages', async () => {
 late.hooks = pageHooks
 
 // What a failed chunk leads to (a toast, or one reload) is pageCode's own business.
-const pageCode = vi.hoisted(() => ({ pageCodeFailed: vi.fn(async (_route: string) => undefined), pageCodeLoaded: vi.fn() }))
+const pageCode = vi.hoisted(() => ({ pageCodeFailed: vi.fn(async (_route: string, _error: unknown) => undefined), pageCodeLoaded: vi.fn() }))
 vi.mock('./pageCode', () => pageCode)
 
 let blockAll = false
@@ -303,7 +303,7 @@ describe('navigation calls', () => {
     expect(routes()).toEqual(['pages/index', 'p/a'])
     expect(visibleButtons()).toContain('a taps 0')
     expect(log).toEqual([])
-    expect(pageCode.pageCodeFailed).toHaveBeenCalledExactlyOnceWith('p/broken')
+    expect(pageCode.pageCodeFailed).toHaveBeenCalledExactlyOnceWith('p/broken', expect.any(TypeError))
     // The next tap is a new try, not joined to the failed one.
     await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow()
     expect(pageCode.pageCodeFailed).toHaveBeenCalledTimes(2)

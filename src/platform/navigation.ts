@@ -140,9 +140,9 @@ async function loadPage(kind: string, url: string): Promise<OpenPage> {
   let component: Component
   try {
     component = (await entry.load()).default
-  } catch {
+  } catch (error) {
     // Offline, or the chunk went with a new deployment: the current page stays.
-    void pageCodeFailed(entry.route)
+    void pageCodeFailed(entry.route, error)
     throw fail(kind, entry.route, 'could not be loaded')
   }
   pageCodeLoaded(entry.route)

@@ -5,8 +5,8 @@ import type { CommissionStaff } from '@/types/staff'
 import { NO_CODE_ID, round2, toNumber, wireId } from './linePrice'
 
 // Parking a cart and taking it out again. The product menu and order confirmation
-// park with their own unit price; both rebuild a parked order into a member and lines
-// the same way, apart from how much of the staff member they keep.
+// park with their own unit price; both rebuild a parked order's lines the same way,
+// apart from how much of the staff member they keep.
 
 /** One draft line; `unitFen` is the sending screen's unit price. Amounts are not rounded. */
 export function draftLine(line: CartLine, unitFen: number): PendingDraftLine {
@@ -53,20 +53,6 @@ export function pendingDraft({ member, lines, unitPrice, orderAmount, actualAmou
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
-
-/** The member a parked order names, from its own fields only; undefined for a walk-in order. */
-export function rebuildMember(record: PendingOrderRecord): MemberRecord | undefined {
-  if (!present(record.memberId)) return undefined
-  return {
-    id: record.memberId ?? undefined,
-    nickname: record.memberName,
-    mobile: record.mobile,
-    balance: record.balance,
-    point: record.integral,
-    avatar: record.avatar,
-    levelName: record.memberLevel,
-  }
-}
 
 function staffOf(line: PendingOrderLine, full: boolean): CommissionStaff[] {
   if (!present(line.commissionEmployeesId)) return []

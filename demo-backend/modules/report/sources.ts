@@ -3,8 +3,10 @@
 import { members } from '../member'
 import { staff } from '../cashier-staff'
 import { businessOrders, rechargeOrders, serviceOrders } from '../orders'
+import { paidCardOpenings } from '../member-cards'
+import { categories } from '../product'
 import { cashierLines, serviceLines, type Bookkept } from './fromOrders'
-import type { CreditedStaff, Ledger, TopUp } from './ledger'
+import type { CardOpening, CreditedStaff, Ledger, TopUp } from './ledger'
 import type { AnalysedMember } from './memberAnalysis'
 import type { BusinessOrderRecord, ServiceOrderRecord } from '../../../src/types/order'
 
@@ -33,8 +35,23 @@ export function analysedMembers(): AnalysedMember[] {
   }))
 }
 
+/** A category's name, sub-categories included; lines sold without a known category are "未分类". */
 export function categoryName(categoryId: number | string | null): string {
-  return categoryId === null || categoryId === '' ? '未分类' : `分类${categoryId}`
+  for (const category of categories()) {
+    if (String(category.id) === String(categoryId)) return category.name ?? '未分类'
+    const child = (category.childrenList ?? []).find((c) => String(c.id) === String(categoryId))
+    if (child) return child.name ?? '未分类'
+  }
+  return '未分类'
+}
+
+/** Paid card openings, credited to the staff member the new member was opened with. */
+function cardOpenings(): CardOpening[] {
+  return paidCardOpenings().map((order) => {
+    const opener = members().find((m) => m.id === order.memberId)?.staffId
+    const credited = opener ? creditedStaff(opener) : undefined
+    return { no: `KK${order.id}`, time: order.createTime, memberId: order.memberId, feeFen: order.payPrice, staff: credited ? [credited] : [] }
+  })
 }
 
 function topUps(): TopUp[] {
@@ -65,6 +82,6 @@ export function currentLedger(): Ledger {
         .flatMap((o) => serviceLines(o as Bookkept<ServiceOrderRecord>, creditedStaff)),
     ],
     topUps: topUps(),
-    cardOpenings: [],
+    cardOpenings: cardOpenings(),
   }
 }

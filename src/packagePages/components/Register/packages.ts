@@ -1,6 +1,18 @@
 import { ref, type InjectionKey, type Ref } from 'vue'
 import * as authApi from '@/api/auth'
-import { packagesOf, type TenantPackage } from './form'
+
+export interface TenantPackage {
+  id: number | string
+  name: string
+}
+
+/** The packages of the picker; a reply that is not a list of named packages gives none. */
+export function packagesOf(data: unknown): TenantPackage[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(
+    (p): p is TenantPackage => typeof p === 'object' && p !== null && typeof p.name === 'string' && (typeof p.id === 'number' || typeof p.id === 'string'),
+  )
+}
 
 /** The sign-in page provides the package list; the registration panel, loaded later, reads it. */
 export const PACKAGES_KEY: InjectionKey<Ref<TenantPackage[]>> = Symbol('registration packages')

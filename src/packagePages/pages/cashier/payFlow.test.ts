@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScanPayStatus } from '@/types/pay'
 import type { CheckResult } from './desk'
+import { NO_REPLY_MESSAGE } from '@/utils/request'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import { createPayFlow, CREATE_FAILED, type OrderBody, type PayFlowApi } from './payFlow'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
@@ -144,22 +146,34 @@ describe('paying at the desk', () => {
     expect(flow.state).toMatchObject({ phase: 'checked', step: null })
   })
 
-  it('a rejected create forgets the customer code; the next "确定" scans again without checking again', async () => {
+  it('a create without reply says so and forgets the customer code; the next "确定" scans again without checking again', async () => {
     const { flow, api, deps } = desk()
-    api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error('Por favor verifique a rede')))
+    api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
     await flow.confirm()
     expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
+    expect(deps.toast).toHaveBeenCalledWith(NO_NETWORK_MESSAGE)
     await flow.confirm()
     expect(deps.scan).toHaveBeenCalledTimes(2)
     expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)
     expect(deps.check).toHaveBeenCalledTimes(1)
   })
 
-  it('a cancelled scan sends nothing and leaves the popup checked', async () => {
-    const { flow, api } = desk({ codes: [null] })
+  it('a cancelled scan sends nothing; "确定" scans again unchecked, but a changed payment is checked again', async () => {
+    const { flow, api, deps } = desk({ codes: [null, null, 'QR-3'] })
     await flow.confirm()
     expect(flow.state.phase).toBe('checked')
     expect(api.businessOrdersCreate).not.toHaveBeenCalled()
+    await flow.confirm()
+    expect(deps.check).toHaveBeenCalledTimes(1)
+    flow.changed()
+    expect(flow.state.phase).toBe('choosing')
+    deps.check.mockReturnValueOnce({ ok: false, toast: '支付金额不足' })
+    await flow.confirm()
+    expect(deps.toast).toHaveBeenCalledWith('支付金额不足')
+    expect(deps.scan).toHaveBeenCalledTimes(2)
+    await flow.confirm()
+    expect(deps.check).toHaveBeenCalledTimes(3)
+    expect(deps.build).toHaveBeenCalledWith('QR-3', false)
   })
 
   it('a changed payment after a failure leaves retry mode and is checked again', async () => {

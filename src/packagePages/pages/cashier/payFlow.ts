@@ -17,6 +17,7 @@ import type { BusinessOrderDraft, OrderSubmitBody, PayOperaType, ScanPayStatus, 
 import type { RechargeOrderRecord } from '@/types/order'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import { PayMethodCode } from '@/types/pay'
+import { isNoReply, NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import { startScanPayPolling, type ScanPayPoller } from '@/utils/scanPayPoller'
 import type { CheckResult, Verification } from './desk'
 
@@ -194,11 +195,11 @@ export function createPayFlow(deps: PayFlowDeps) {
       state.merchantOrderId = merchantOrderId
       if (payOrderId === undefined || payOrderId === null || payOrderId === '') return backToChecked(CREATE_FAILED)
       poll(payOrderId)
-    } catch {
-      // The request function has shown the server's words already.
+    } catch (error) {
+      // The request function has shown the server's words already, but not a lost reply.
       if (gone()) return
       state.qrScanVal = ''
-      backToChecked()
+      backToChecked(isNoReply(error) ? NO_NETWORK_MESSAGE : undefined)
     }
   }
 
@@ -251,7 +252,8 @@ export function createPayFlow(deps: PayFlowDeps) {
       if (mode === 'password') state.verification = true
       state.verifyMode = null
       state.phase = 'checked'
-    } catch {
+    } catch (error) {
+      if (isNoReply(error)) deps.toast(NO_NETWORK_MESSAGE)
       return
     } finally {
       state.verifying = false

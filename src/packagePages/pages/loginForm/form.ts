@@ -1,5 +1,3 @@
-import type { FieldRule } from 'vant'
-
 /** The sign-in form as the store action `Login` takes it (with `activTabs` added on the way). */
 export interface SignInForm {
   username: string
@@ -40,17 +38,25 @@ export const MESSAGES = {
   agreement: '请阅读并同意勾选用户协议',
 } as const
 
-/** The field rules; `isUnregistered` reads the outcome of the last tenant lookup. */
-export function signInRules(isUnregistered: () => boolean): Record<'username' | 'password' | 'userAgreement', FieldRule[]> {
+export type SignInField = 'username' | 'password' | 'userAgreement'
+export type FieldMessages = Record<SignInField, string>
+
+export const noMessages = (): FieldMessages => ({ username: '', password: '', userAgreement: '' })
+
+/**
+ * The form check: each field's first failing rule gives the message shown at that
+ * field, '' where every rule passes. `unregistered` is the outcome of the last tenant lookup.
+ */
+export function checkSignIn(form: Pick<SignInForm, SignInField>, unregistered: boolean): FieldMessages {
+  const username = form.username === '' ? MESSAGES.usernameRequired : unregistered ? MESSAGES.unregistered : ''
   return {
-    username: [
-      { required: true, message: MESSAGES.usernameRequired },
-      { validator: () => !isUnregistered(), message: MESSAGES.unregistered },
-    ],
-    password: [{ required: true, message: MESSAGES.passwordRequired }],
-    userAgreement: [{ validator: (value: unknown) => value === true, message: MESSAGES.agreement }],
+    username,
+    password: form.password === '' ? MESSAGES.passwordRequired : '',
+    userAgreement: form.userAgreement ? '' : MESSAGES.agreement,
   }
 }
+
+export const passes = (messages: FieldMessages): boolean => Object.values(messages).every((m) => m === '')
 
 /** "登录" is enabled only while name and password are filled in and the agreement is ticked. */
 export function canSubmit(form: Pick<SignInForm, 'username' | 'password' | 'userAgreement'>): boolean {
