@@ -8,7 +8,7 @@
 // "loaded when first wanted".
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -19,7 +19,8 @@ const HOME_SCREEN = 'src/pages/index.vue'
 const SIGN_IN_SCREEN = 'src/packagePages/pages/login.vue'
 const BUDGET_JS_KB = 65
 
-const manifestPath = join(DIST, '.vite', 'manifest.json')
+// The build keeps its manifest out of the served folder (vite.config.ts).
+const manifestPath = join(dirname(DIST), '.vite', `${basename(DIST)}.manifest.json`)
 if (!existsSync(manifestPath)) {
   console.error(`No Vite manifest at ${manifestPath}: run vite build first.`)
   process.exit(1)
@@ -81,5 +82,15 @@ print('Lazy chunks:')
 for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
   const cssKb = sum(chunk.css ?? [])
   print(`  ${kb(gzipKb(chunk.file))}${cssKb ? ` +${cssKb.toFixed(1)} KB css` : ''}  ${chunk.src ?? key}`)
+}
+// The cashier route: its own chunk and everything it loads beyond the cold start.
+const CASHIER_SCREEN = 'src/packagePages/pages/cashier/index.vue'
+if (manifest[CASHIER_SCREEN]) {
+  const cashier = closure([CASHIER_SCREEN])
+  const extraJs = [...cashier.js].filter((f) => !coldStart.js.has(f))
+  const extraCss = [...cashier.css].filter((f) => !coldStart.css.has(f))
+  print('Cashier route after the cold start:')
+  for (const file of [...extraJs, ...extraCss]) print(`  ${kb(gzipKb(file))}  ${file}`)
+  print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
 }
 if (coldJs > BUDGET_JS_KB) print(`\nover budget: a signed-out cold start fetches ${coldJs.toFixed(1)} KB of JavaScript, budget ${BUDGET_JS_KB} KB`)

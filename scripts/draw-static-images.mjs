@@ -146,4 +146,15 @@ written.push(
   ]),
 )
 
+// --- the member-analysis entry of the reports tab: a member beside rising bars ---
+const memberColor = hex('#8a6cf0')
+
+written.push(
+  render('huiyuanfenxi.png', 96, [
+    { shape: tile, color: memberColor },
+    { shape: union(circle(9, 8.6, 3), intersect(circle(9, 19.6, 5.6), below(18))), color: WHITE },
+    { shape: union(segment(15, 18, 15, 14.4, 2.2), segment(18.6, 18, 18.6, 10, 2.2)), color: hex('#ffffff', 0.75) },
+  ]),
+)
+
 process.stdout.write(written.map((path) => `${path}\n`).join(''))

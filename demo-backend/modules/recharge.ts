@@ -1,10 +1,12 @@
-import { defineRoutes, defineState } from '../registry'
+import { defineRoutes, defineState, defineTestControls } from '../registry'
 import { ok } from '../core/envelope'
 import { requireSession } from '../core/session'
 import { DEMO_SHOP_ID } from '../seed/accounts'
+import { members } from './member'
 
-// Recharge and parameters. For now: the shop's parameter settings, which home reads
-// on every load and the cashier screens read from the store afterwards.
+// Recharge and parameters: the shop's parameter settings, which home reads on every
+// load and the cashier screens read from the store afterwards; the recharge
+// packages offered to a member. The recharges themselves are orders (orders.ts).
 export interface DemoParamSettings {
   id: number
   shopId: number
@@ -55,5 +57,49 @@ defineRoutes((api) => {
   api.get('/system/parameter-settings/get', requireSession, (c) => {
     const shopId = Number(c.req.query('shopId'))
     return ok(c, paramSettings().get(shopId) ?? null)
+  })
+})
+
+/** A recharge package as the member's package list gives it. Amounts are cents. */
+export interface DemoRechargePackage {
+  id: number
+  payPrice: number
+  bonusPrice: number
+  points: number
+  coupons: Array<{ couponName: string; count: number }>
+}
+
+const PACKAGES: DemoRechargePackage[] = [
+  { id: 11, payPrice: 10000, bonusPrice: 2000, points: 100, coupons: [{ couponName: '护理体验券', count: 1 }] },
+  { id: 12, payPrice: 50000, bonusPrice: 10000, points: 500, coupons: [{ couponName: '护理体验券', count: 2 }, { couponName: '', count: 1 }, { couponName: '美甲代金券', count: 1 }] },
+  { id: 13, payPrice: 100000, bonusPrice: 0, points: 1000, coupons: [] },
+]
+// Gold and diamond members are also offered the large package.
+const VIP_PACKAGE: DemoRechargePackage = { id: 14, payPrice: 300000, bonusPrice: 90000, points: 3000, coupons: [] }
+
+export function rechargePackagesOf(member: { levelId?: number | string }): DemoRechargePackage[] {
+  return Number(member.levelId) >= 3 ? [...PACKAGES, VIP_PACKAGE] : [...PACKAGES]
+}
+
+export function rechargePackageById(id: unknown): DemoRechargePackage | undefined {
+  return [...PACKAGES, VIP_PACKAGE].find((p) => String(p.id) === String(id))
+}
+
+defineRoutes((api) => {
+  api.get('/pay/wallet-recharge-package/listByUserId', requireSession, (c) => {
+    const member = members().find((m) => String(m.id) === c.req.query('userId'))
+    return ok(c, member ? rechargePackagesOf(member) : [])
+  })
+})
+
+defineTestControls((controls) => {
+  // Replaces groups of the demo shop's parameter settings, or removes them all ({} → none held).
+  controls.post('/param-settings', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Partial<DemoParamSettings> | null
+    if (!body || typeof body !== 'object') return c.json({ error: 'expected parameter settings groups' }, 400)
+    const held = paramSettings()
+    const current = held.get(DEMO_SHOP_ID) ?? seedSettings()
+    held.set(DEMO_SHOP_ID, { ...current, ...body })
+    return c.json({ ok: true })
   })
 })

@@ -60,6 +60,7 @@ export const seedAccounts = (): DemoAccount[] => [
   { ...base, id: 2, username: 'frontdesk', kind: 'merchant', nickname: '前台小周', roles: ['cashier'], permissions: ['qiantai:cashier', 'qiantai:member', 'order:recharge'], mobile: '13800001002', avatar: '' },
   { ...base, id: 3, username: 'nocodes', kind: 'merchant', nickname: '实习生', roles: [], permissions: [], mobile: '13800001003', avatar: '' },
   { ...base, id: 4, username: 'recharge', kind: 'merchant', nickname: '财务小吴', roles: ['finance'], permissions: ['order:recharge'], mobile: '13800001004', avatar: '' },
+  { ...base, id: 5, username: 'analyst', kind: 'merchant', nickname: '运营小陈', roles: ['analyst'], permissions: ['charts:product:create'], mobile: '13800001005', avatar: '' },
   { ...base, id: 101, username: 'lina', kind: 'staff', nickname: '李娜', roles: [], permissions: [], mobile: '13900002101', avatar: '/beauty/avatar.png', staffCode: 'S0101', deptName: '美容部' },
 ]
 

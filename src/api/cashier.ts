@@ -7,6 +7,8 @@ import type { ParamSettings } from '@/types/settings'
 import type { PaySettings, ScanPayStatus } from '@/types/pay'
 import type { StaffRecord } from '@/types/staff'
 import type { MemberRecord } from '@/types/member'
+import type { ProductRecord } from '@/types/cart'
+import type { PendingOrderRecord } from '@/types/pending'
 import { withQuery } from './query'
 
 /** A product category with its sub-categories. */
@@ -35,8 +37,8 @@ export interface CreatedOrder {
   paymentOrderId?: number | string
 }
 
-export function prodList(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Record<string, unknown>>>> {
-  return request<PageReply<Record<string, unknown>>>({ url: '/pay/payment/list/page', method: 'GET', params })
+export function prodList(params: QueryRecord): Promise<ReplyEnvelope<PageReply<ProductRecord>>> {
+  return request<PageReply<ProductRecord>>({ url: '/pay/payment/list/page', method: 'GET', params })
 }
 
 export function allCateList(type: number | string): Promise<ReplyEnvelope<ProductCategory[]>> {
@@ -54,8 +56,8 @@ export function pending(data: object): Promise<ReplyEnvelope> {
 }
 
 /** The parked orders, a plain list. */
-export function getPendingOrders(data: object): Promise<ReplyEnvelope<Record<string, unknown>[]>> {
-  return request<Record<string, unknown>[]>({ url: '/pay/business-orders/app-get-pending-orders', method: 'POST', data })
+export function getPendingOrders(data: object): Promise<ReplyEnvelope<PendingOrderRecord[]>> {
+  return request<PendingOrderRecord[]>({ url: '/pay/business-orders/app-get-pending-orders', method: 'POST', data })
 }
 
 /** Any non-empty `data` means success. */

@@ -11,17 +11,29 @@ const log = vi.hoisted(() => [] as string[])
 // The page hooks module depends on the page table, so the mocked table reaches it
 // only after both have loaded.
 const late = vi.hoisted(() => ({ hooks: null as null | typeof import('./page') }))
+// The poller screen waits for this before it starts its timer, as a screen waits for its first reply.
+const pollerGate = vi.hoisted(() => ({ open: (): void => undefined, promise: Promise.resolve() }))
+// The slow page's code arrives only when the test lets it.
+const slowCode = vi.hoisted(() => ({ arrive: (): void => undefined, promise: Promise.resolve() }))
 
 vi.mock('@/pages', async () => {
   const { defineComponent, h, ref } = await import('vue')
-  const screen = (name: string, opts: { throwOnLoad?: boolean } = {}) =>
+  const screen = (name: string, opts: { throwOnLoad?: boolean; pollAfterLoad?: boolean } = {}) =>
     defineComponent({
       setup(_, { expose }) {
         const hooks = late.hooks!
         const taps = ref(0)
+        const signal = hooks.usePageSignal()
         hooks.onLoad((query) => {
           log.push(`${name} load ${JSON.stringify(query)}`)
           if (opts.throwOnLoad) JSON.parse(decodeURIComponent(query.item ?? ''))
+        })
+        // A timer started after an await, the way a scan-to-pay poller starts.
+        if (opts.pollAfterLoad) hooks.onLoad(async () => {
+          await pollerGate.promise
+          if (signal.aborted) return
+          const timer = setInterval(() => log.push(`${name} tick`), 5)
+          signal.addEventListener('abort', () => clearInterval(timer))
         })
         hooks.onShow(() => log.push(`${name} show`))
         hooks.onReady(() => log.push(`${name} ready`))
@@ -36,13 +48,19 @@ vi.mock('@/pages', async () => {
     const component = screen(name, opts)
     return { route, title, bar, scroll, query: [], load: async () => ({ default: component }) }
   }
+  const broken = { route: 'p/broken', title: '断网', bar: 'titleBar', scroll: 'fixed', query: [], load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }
+  const slowScreen = screen('slow')
+  const slow = { route: 'p/slow', title: '慢', bar: 'titleBar', scroll: 'fixed', query: [], load: async () => (await slowCode.promise, { default: slowScreen }) }
   const pages = [
+    broken,
+    slow,
     entry('pages/index', 'Home', 'custom', 'home'),
     entry('pages/report', '报表', 'titleBarNoBack', 'report'),
     entry('p/a', 'A页', 'titleBar', 'a', 'scrolls'),
     entry('p/b', 'B页', 'titleBar', 'b'),
     entry('p/login', '登录', 'custom', 'login'),
     entry('p/fragile', '易碎', 'titleBar', 'fragile', 'fixed', { throwOnLoad: true }),
+    entry('p/poller', '轮询', 'titleBar', 'poller', 'fixed', { pollAfterLoad: true }),
   ]
   return {
     pages,
@@ -54,6 +72,10 @@ vi.mock('@/pages', async () => {
 })
 
 late.hooks = pageHooks
+
+// What a failed chunk leads to (a toast, or one reload) is pageCode's own business.
+const pageCode = vi.hoisted(() => ({ pageCodeFailed: vi.fn(async (_route: string, _error: unknown) => undefined), pageCodeLoaded: vi.fn() }))
+vi.mock('./pageCode', () => pageCode)
 
 let blockAll = false
 addInterceptor('navigateTo', { invoke: () => !blockAll })
@@ -181,6 +203,38 @@ describe('page stack lifecycle', () => {
   })
 })
 
+describe('the page signal', () => {
+  const gate = () => {
+    pollerGate.promise = new Promise<void>((resolve) => (pollerGate.open = resolve))
+  }
+  const ticksDuring = async (ms: number) => {
+    const before = log.filter((l) => l === 'poller tick').length
+    await new Promise((r) => setTimeout(r, ms))
+    return log.filter((l) => l === 'poller tick').length - before
+  }
+
+  it('stops a timer that onLoad started after an await when the page is relaunched away', async () => {
+    gate()
+    await navigateTo({ url: '/p/poller' })
+    await settle()
+    pollerGate.open()
+    expect(await ticksDuring(40)).toBeGreaterThan(0)
+    await reLaunch({ url: '/p/login' })
+    await settle()
+    expect(await ticksDuring(40)).toBe(0)
+  })
+
+  it('keeps a timer from starting at all when the page left before its await returned', async () => {
+    gate()
+    await navigateTo({ url: '/p/poller' })
+    await settle()
+    await navigateBack()
+    pollerGate.open()
+    await settle()
+    expect(await ticksDuring(40)).toBe(0)
+  })
+})
+
 describe('navigation calls', () => {
   it('fails for a route outside the page table and logs the route without its query', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -226,6 +280,33 @@ describe('navigation calls', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(switchTab({ url: '/p/b' })).rejects.toThrow()
     expect(routes()).toEqual(['pages/report'])
+    errors.mockRestore()
+  })
+
+  it('a double tap opens one page', async () => {
+    const first = navigateTo({ url: '/p/a?type=new' })
+    const second = navigateTo({ url: '/p/a?type=new' })
+    expect(second).toBe(first)
+    await Promise.all([first, second])
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+    expect(log.filter((l) => l.startsWith('a load'))).toHaveLength(1)
+  })
+
+  it('a page whose code cannot load leaves the current page in place and hands the failure on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    log.length = 0
+    await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow('could not be loaded')
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+    expect(visibleButtons()).toContain('a taps 0')
+    expect(log).toEqual([])
+    expect(pageCode.pageCodeFailed).toHaveBeenCalledExactlyOnceWith('p/broken', expect.any(TypeError))
+    // The next tap is a new try, not joined to the failed one.
+    await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow()
+    expect(pageCode.pageCodeFailed).toHaveBeenCalledTimes(2)
     errors.mockRestore()
   })
 
@@ -282,5 +363,35 @@ describe('title bar', () => {
     await vi.waitFor(() => expect(window.location.hash).toBe('#/p/b'))
     expect(log[1]).toBe(`b load ${JSON.stringify({ item, type: 'new' })}`)
     expect(getCurrentPages().at(-1)!.query.item).toBe(item)
+  })
+
+  it('a browser back while a page is still loading drops that page, so the address and the stack agree', async () => {
+    await openEntryPage()
+    await settle()
+    const rootEntry: unknown = window.history.state
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/a'))
+    slowCode.promise = new Promise<void>((resolve) => (slowCode.arrive = resolve))
+    let settled = false
+    void navigateTo({ url: '/p/slow' }).finally(() => (settled = true))
+    await settle()
+
+    // The user goes back in the browser: it shows the root entry again and says so.
+    window.history.replaceState(rootEntry, '', '#/pages/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: rootEntry }))
+    slowCode.arrive()
+    await settle()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(routes()).toEqual(['pages/index'])
+    expect(window.location.hash).toBe('#/pages/index')
+    expect(log).not.toContain('slow load {}')
+    expect(settled).toBe(false)
+
+    // The stack goes on as usual.
+    await navigateTo({ url: '/p/slow' })
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/slow'])
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/slow'))
   })
 })

@@ -24,6 +24,29 @@ export const onUnload = (fn: () => unknown): void => register('unload', fn)
 export const onReachBottom = (fn: () => unknown): void => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => unknown): void => register('pageScroll', fn)
 
+/**
+ * A signal that aborts when this page unloads (closed, replaced or relaunched away),
+ * or when the component that asked for it goes away first. Call it during setup.
+ * Work started after an `await` checks `signal.aborted` before it starts a timer or
+ * a poller, and stops that timer on the signal's "abort" event.
+ */
+export function usePageSignal(): AbortSignal {
+  const controller = new AbortController()
+  const page = inject(OPEN_PAGE, null)
+  const stop = () => controller.abort()
+  if (page) {
+    if (page.lifetime.signal.aborted) stop()
+    else page.lifetime.signal.addEventListener('abort', stop, { once: true })
+  }
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      page?.lifetime.signal.removeEventListener('abort', stop)
+      stop()
+    })
+  }
+  return controller.signal
+}
+
 /** Scrolls the top page. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   const scroller = openPages[openPages.length - 1]?.scroller

@@ -3,6 +3,9 @@ import { showToast } from '@/platform/dialogs'
 import { scanCode, ScanAbortedError } from './scanner'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
+// The page on top when the scan starts; aborting it is that page unloading.
+const opener = vi.hoisted(() => ({ page: new AbortController() }))
+vi.mock('@/platform/navigation', () => ({ topPageSignal: () => opener.page.signal }))
 // The decoder is never reached in these cases; keep its WebAssembly out of the DOM-less run.
 vi.mock('barcode-detector/ponyfill', () => ({
   prepareZXingModule: vi.fn(() => Promise.resolve()),
@@ -29,7 +32,10 @@ async function rejection(promise: Promise<unknown>): Promise<ScanAbortedError> {
   return error as ScanAbortedError
 }
 
-beforeEach(() => vi.mocked(showToast).mockClear())
+beforeEach(() => {
+  vi.mocked(showToast).mockClear()
+  opener.page = new AbortController()
+})
 afterEach(() => cameraWith(undefined))
 
 describe('scanCode without a usable camera', () => {
@@ -60,6 +66,7 @@ describe('cancelling a scan', () => {
     { how: 'the cancel button', cancel: () => cancelButton().click() },
     { how: 'the Escape key', cancel: () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })) },
     { how: 'the system back gesture', cancel: () => window.dispatchEvent(new PopStateEvent('popstate')) },
+    { how: 'the page that opened it unloading (a relaunch to sign-in)', cancel: () => opener.page.abort() },
   ])('by $how rejects quietly and switches off a camera that starts after the cancel', async ({ cancel }) => {
     let grant!: (stream: MediaStream) => void
     const stop = vi.fn()

@@ -6,6 +6,7 @@
 // need; elsewhere a WebAssembly decoder is loaded on first use. Its .wasm is part of
 // our build, so scanning works offline and behind a strict content policy.
 import { showToast } from '@/platform/dialogs'
+import { topPageSignal } from '@/platform/navigation'
 
 export interface ScanResult {
   result: string
@@ -163,6 +164,11 @@ async function runScan(): Promise<ScanResult> {
   // The system back gesture leaves the page under the view: the camera must not
   // stay on over whatever page comes next.
   window.addEventListener('popstate', cancel)
+  // Nor over the sign-in page after a relaunch, nor over the page that replaced
+  // the one that opened it.
+  const opener = topPageSignal()
+  opener?.addEventListener('abort', cancel)
+  if (opener?.aborted) cancel()
   view.cancel.focus()
   // A rejection nobody awaits yet (cancel during start-up) must not surface as unhandled.
   closed.catch(() => undefined)
@@ -191,6 +197,7 @@ async function runScan(): Promise<ScanResult> {
     open = false
     document.removeEventListener('keydown', onKey)
     window.removeEventListener('popstate', cancel)
+    opener?.removeEventListener('abort', cancel)
     stream?.getTracks().forEach((t) => t.stop())
     view.video.srcObject = null
     view.root.remove()

@@ -68,8 +68,10 @@ describe('plain storage', () => {
 describe('protected storage', () => {
   it('without IndexedDB keeps secrets in memory only for this run', async () => {
     expect(globalThis.indexedDB).toBeUndefined()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const storage = await freshStorage()
     await storage.hydrateProtected()
+    expect(warn).toHaveBeenCalledExactlyOnceWith('受保护存储不可用，本次运行的登录状态只保存在内存中')
     storage.setProtected('ACCESS_TOKEN', 'tok-memory-only')
     expect(storage.getProtected('ACCESS_TOKEN')).toBe('tok-memory-only')
     await storage.protectedWritesSettled()
@@ -140,5 +142,47 @@ describe('protected storage', () => {
     const third = await freshStorage()
     await third.hydrateProtected(async () => ({ key, store }))
     expect(third.getProtected('ACCESS_TOKEN')).toBe('tok-new')
+  })
+
+  it('goes on in memory when IndexedDB does not answer in time, with the same warning, and never uses the late vault', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const key = await newKey()
+    const { entries, store } = memoryVaultStore()
+    let answer!: (vault: { key: CryptoKey; store: SealedStore }) => void
+    const storage = await freshStorage()
+    const started = Date.now()
+    await storage.hydrateProtected(() => new Promise((resolve) => (answer = resolve)), 60)
+    expect(Date.now() - started).toBeLessThan(1000)
+    expect(warn).toHaveBeenCalledExactlyOnceWith('受保护存储不可用，本次运行的登录状态只保存在内存中')
+
+    storage.setProtected('ACCESS_TOKEN', 'tok-this-run')
+    answer({ key, store })
+    await storage.protectedWritesSettled()
+    expect(storage.getProtected('ACCESS_TOKEN')).toBe('tok-this-run')
+    expect(entries.size).toBe(0)
+  })
+
+  it('a tab reads what another tab wrote to the vault, told over the channel or when it asks', async () => {
+    const key = await newKey()
+    const { store } = memoryVaultStore()
+    const tabA = await freshStorage()
+    await tabA.hydrateProtected(async () => ({ key, store }))
+    const tabB = await freshStorage()
+    await tabB.hydrateProtected(async () => ({ key, store }))
+    tabA.setProtected('ACCESS_TOKEN', 'tok-old')
+    await tabA.protectedWritesSettled()
+    await vi.waitFor(() => expect(tabB.getProtected('ACCESS_TOKEN')).toBe('tok-old'))
+
+    // Tab A renews; tab B catches up, by the channel and by reading the vault itself.
+    tabA.setProtected('ACCESS_TOKEN', 'tok-new')
+    tabA.removeProtected('REFRESH_TOKEN')
+    await tabA.protectedWritesSettled()
+    await vi.waitFor(() => expect(tabB.getProtected('ACCESS_TOKEN')).toBe('tok-new'))
+    tabB.setProtected('REFRESH_TOKEN', 'stale-copy')
+    await tabB.protectedWritesSettled()
+    tabA.removeProtected('REFRESH_TOKEN')
+    await tabA.protectedWritesSettled()
+    await tabB.reloadProtected(['ACCESS_TOKEN', 'REFRESH_TOKEN'])
+    expect([tabB.getProtected('ACCESS_TOKEN'), tabB.getProtected('REFRESH_TOKEN')]).toEqual(['tok-new', ''])
   })
 })

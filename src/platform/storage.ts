@@ -13,8 +13,13 @@
 // kept in an in-memory copy that every read serves synchronously; at rest each value
 // is sealed with AES-GCM under a non-extractable key that lives in IndexedDB next to
 // the sealed entries. hydrateProtected() fills the copy and must finish before the
-// app mounts. Without IndexedDB or WebCrypto the copy is all there is: secrets last
-// until the page is reloaded and are never written anywhere in the clear.
+// app mounts. Without IndexedDB or WebCrypto, or when IndexedDB does not answer in
+// time, the copy is all there is: secrets last until the page is reloaded and are
+// never written anywhere in the clear.
+//
+// Tabs of the app share the vault but not their copies. After a write reaches the
+// vault, the other tabs are told its name over a BroadcastChannel and read it back
+// from the vault; the value itself never travels.
 
 const memoryOverlay = new Map<string, string>()
 
@@ -91,6 +96,12 @@ const protectedCopy = new Map<string, string>()
 const touched = new Set<string>()
 let vault: Vault | null = null
 let writes: Promise<void> = Promise.resolve()
+/** Names with a write of this tab still on its way to the vault. */
+const pendingWrites = new Map<string, number>()
+
+/** How long start-up waits for IndexedDB before it goes on without it. */
+export const VAULT_TIMEOUT_MS = 3000
+const MEMORY_ONLY_WARNING = '受保护存储不可用，本次运行的登录状态只保存在内存中'
 
 function subtle(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null
@@ -170,49 +181,101 @@ export async function openIndexedDbVault(): Promise<Vault | null> {
   return { key, store }
 }
 
+async function openAndRead(open: () => Promise<Vault | null>): Promise<{ vault: Vault; sealed: Map<string, SealedEntry> } | null> {
+  const opened = await open().catch(() => null)
+  if (!opened) return null
+  const sealed = await opened.store.readAll().catch(() => null)
+  return sealed ? { vault: opened, sealed } : null
+}
+
 /**
  * Fills the in-memory copy from the vault. Awaited once at start-up, before the
- * first request and before mount. Never rejects: a vault that cannot be opened or
- * read leaves protected storage in memory-only mode.
+ * first request and before mount. Never rejects, and never waits longer than
+ * `timeoutMs`: a vault that cannot be opened or read, or that does not answer in
+ * time, leaves protected storage in memory-only mode for this run.
  */
-export async function hydrateProtected(open: () => Promise<Vault | null> = openIndexedDbVault): Promise<void> {
-  let opened: Vault | null = null
-  try {
-    opened = await open()
-  } catch {
-    opened = null
-  }
-  if (!opened) return
-  let sealed: Map<string, SealedEntry>
-  try {
-    sealed = await opened.store.readAll()
-  } catch {
+export async function hydrateProtected(open: () => Promise<Vault | null> = openIndexedDbVault, timeoutMs = VAULT_TIMEOUT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), timeoutMs)))
+  const found = await Promise.race([openAndRead(open), late])
+  clearTimeout(timer)
+  // A vault that answers after start-up went on stays unused: this run's writes
+  // already went to memory only, and mixing the two would bring back stale values.
+  if (found === 'late' || !found) {
+    console.warn(MEMORY_ONLY_WARNING)
     return
   }
-  for (const [name, entry] of sealed) {
+  for (const [name, entry] of found.sealed) {
     if (touched.has(name)) continue
     try {
-      protectedCopy.set(name, await unseal(opened.key, entry))
+      protectedCopy.set(name, await unseal(found.vault.key, entry))
     } catch {
       // Sealed under a key that is gone (site data partly cleared): drop it.
-      void opened.store.delete(name).catch(() => undefined)
+      void found.vault.store.delete(name).catch(() => undefined)
     }
   }
-  vault = opened
+  vault = found.vault
+  listenToOtherTabs()
   // Writes made before the vault was ready were held in memory only; rest them now.
   for (const name of touched) persist(name)
+}
+
+/**
+ * Reads the named entries again from the vault, where another tab may have
+ * written newer values. Names with a write of this tab still pending keep theirs.
+ */
+export async function reloadProtected(names: readonly string[]): Promise<void> {
+  const source = vault
+  if (!source) return
+  // Our own writes go first, so the vault holds at least what this tab knows.
+  await writes
+  const sealed = await source.store.readAll().catch(() => null)
+  if (!sealed) return
+  for (const name of names) {
+    if (pendingWrites.has(name)) continue
+    const entry = sealed.get(name)
+    if (!entry) {
+      protectedCopy.delete(name)
+      continue
+    }
+    try {
+      const value = await unseal(source.key, entry)
+      if (!pendingWrites.has(name)) protectedCopy.set(name, value)
+    } catch {
+      protectedCopy.delete(name)
+    }
+  }
+}
+
+const CHANNEL_NAME = 'front-desk-vault'
+let channel: BroadcastChannel | null = null
+
+function listenToOtherTabs(): void {
+  if (channel || typeof BroadcastChannel !== 'function') return
+  channel = new BroadcastChannel(CHANNEL_NAME)
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const names = (event.data as { names?: unknown } | null)?.names
+    if (Array.isArray(names)) void reloadProtected(names.filter((n): n is string => typeof n === 'string'))
+  }
 }
 
 function persist(name: string): void {
   const target = vault
   if (!target) return
+  pendingWrites.set(name, (pendingWrites.get(name) ?? 0) + 1)
   writes = writes
     .then(async () => {
       const value = protectedCopy.get(name)
       if (value === undefined) await target.store.delete(name)
       else await target.store.put(name, await seal(target.key, value))
+      channel?.postMessage({ names: [name] })
     })
     .catch(() => undefined)
+    .finally(() => {
+      const left = (pendingWrites.get(name) ?? 1) - 1
+      if (left > 0) pendingWrites.set(name, left)
+      else pendingWrites.delete(name)
+    })
 }
 
 /** The protected value, or "" when there is none. */

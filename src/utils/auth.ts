@@ -1,4 +1,13 @@
-import { getProtected, getStorageSync, removeProtected, removeStorageSync, setProtected, setStorageSync } from '@/platform/storage'
+import {
+  getProtected,
+  getStorageSync,
+  protectedWritesSettled,
+  reloadProtected,
+  removeProtected,
+  removeStorageSync,
+  setProtected,
+  setStorageSync,
+} from '@/platform/storage'
 import type { SessionGrant } from '@/types/session'
 
 // The session's entries. The two tokens live in protected storage; every other
@@ -40,6 +49,14 @@ export function getAccessToken(): string {
 export function getRefreshToken(): string {
   return readToken(REFRESH_TOKEN)
 }
+
+/** Takes the token pair that another tab may have stored meanwhile. */
+export function reloadTokens(): Promise<void> {
+  return reloadProtected([ACCESS_TOKEN, REFRESH_TOKEN])
+}
+
+/** Resolves when the stored token pair has reached the vault, where other tabs read it. */
+export const tokensSettled = (): Promise<void> => protectedWritesSettled()
 
 /** Writes all four session entries of a grant, every time. */
 export function setToken(grant: SessionGrant): void {

@@ -5,10 +5,11 @@ const h = vi.hoisted(() => ({
   reLaunch: vi.fn((_options: { url: string }) => Promise.resolve()),
   showToast: vi.fn((_options: { title: string; icon?: string; duration?: number }) => undefined),
   LogOut: vi.fn((): Promise<void> => Promise.resolve()),
+  ClearSession: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: h.reLaunch }))
 vi.mock('@/platform/dialogs', () => ({ showToast: h.showToast }))
-vi.mock('@/store', () => ({ useUserStore: () => ({ LogOut: h.LogOut }) }))
+vi.mock('@/store', () => ({ useUserStore: () => ({ LogOut: h.LogOut, ClearSession: h.ClearSession }) }))
 
 type RequestModule = typeof import('@/utils/request')
 type AuthModule = typeof import('@/utils/auth')
@@ -65,6 +66,7 @@ beforeEach(() => {
   h.showToast.mockClear()
   h.LogOut.mockReset()
   h.LogOut.mockResolvedValue(undefined)
+  h.ClearSession.mockClear()
 })
 
 afterEach(() => {
@@ -167,6 +169,28 @@ describe('reading the reply', () => {
     expect(settled).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toEqual({ ok: false, error: new Error('Por favor verifique a rede') })
+  })
+  it.each([
+    ['stalls after the headers', 'stall'],
+    ['is cut off mid-way', 'cut'],
+  ] as const)('treats a reply whose body %s as no reply: the network error, no toast', async (_name, then) => {
+    await start()
+    backend.restore()
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"code":0,"msg":"","da'))
+          if (then === 'cut') setTimeout(() => controller.error(new TypeError('network error')), 10)
+        },
+      })
+      return new Response(body, { status: 200 })
+    })
+    let settled: unknown = 'pending'
+    void outcome(api.request({ url: '/half' })).then((r) => (settled = r))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(settled).toEqual({ ok: false, error: new Error('Por favor verifique a rede') })
+    expect(h.showToast).not.toHaveBeenCalled()
   })
 })
 
@@ -284,8 +308,12 @@ describe('session renewal', () => {
     await flush()
     expect(h.LogOut).toHaveBeenCalledOnce()
     expect(h.reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/packagePages/pages/login' })
+    // The dead session is gone: a cold start now is a clean signed-out start.
+    expect([auth.getAccessToken(), auth.getRefreshToken()]).toEqual(['', ''])
+    expect(h.ClearSession).toHaveBeenCalledOnce()
 
-    // The cycle is over: a later 401 renews again.
+    // The cycle is over: after the next sign-in, a later 401 renews again.
+    auth.setToken({ accessToken: 'old-access', refreshToken: 'refresh-9', shopId: 1024, userId: 1 })
     backend.on('POST', '/system/auth/refresh-token', fake.envelope(grant))
     await expect(api.request({ url: '/a' })).resolves.toEqual(fake.envelope('a'))
     expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(2)
@@ -303,8 +331,12 @@ describe('session renewal', () => {
     await vi.waitFor(() => expect(h.reLaunch).toHaveBeenCalledWith({ url: '/packagePages/pages/login' }))
     expect(backend.callsTo('/system/auth/logout')).toHaveLength(1)
     expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(1)
+    // The sign-out call failed, and still no token and none of the user's values stay.
+    expect([auth.getAccessToken(), auth.getRefreshToken()]).toEqual(['', ''])
+    expect(h.ClearSession).toHaveBeenCalledOnce()
 
-    // The sign-out is over: a later 401 parks and renews as usual.
+    // The sign-out is over: after the next sign-in, a later 401 parks and renews as usual.
+    auth.setToken({ accessToken: 'old-access', refreshToken: 'refresh-9', shopId: 1024, userId: 1 })
     backend.on('POST', '/system/auth/refresh-token', fake.envelope(grant))
     await expect(api.request({ url: '/a' })).resolves.toEqual(fake.envelope('a'))
     expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(2)
@@ -374,5 +406,77 @@ describe('session renewal', () => {
     expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(1)
     const resent = backend.calls.filter((call) => bearer(call) === 'Bearer new-access').map((call) => call.url)
     expect(resent).toEqual(['/admin-api/a', '/admin-api/b', '/admin-api/c'])
+  })
+
+  const signedInAgain = { accessToken: 'signed-in-again', refreshToken: 'refresh-x', shopId: 3, userId: 9 }
+  it.each([
+    ['a 606 ends the cycle', () => outcome(api.request({ url: '/gone' })), ['old-access', 'refresh-1', 1024, 1]],
+    ['a new sign-in stores another session', async () => auth.setToken(signedInAgain), ['signed-in-again', 'refresh-x', 3, 9]],
+  ])('drops a late grant after %s: nothing of it is stored and no call waits for it', async (_name, meanwhile, stored) => {
+    await start()
+    protectedRoute('/a', 'a')
+    backend.on('GET', '/gone', fake.envelope(null, 606, ''))
+    const renewal = deferred<unknown>()
+    backend.on('POST', '/system/auth/refresh-token', () => renewal.promise)
+    const parked = outcome(api.request({ url: '/a' }))
+    await flush()
+    await meanwhile()
+    renewal.resolve(fake.envelope(grant))
+    const result = await parked
+    expect(result.ok === false && result.error).toBeInstanceOf(api.SessionEndedError)
+    await flush()
+    expect([auth.getAccessToken(), auth.getRefreshToken(), auth.getShopId(), auth.getStaffId()]).toEqual(stored)
+    expect(backend.callsTo('/a')).toHaveLength(1)
+    expect(h.LogOut).not.toHaveBeenCalled()
+  })
+
+  it('six calls that meet 401, one of them answered only after the renewal, make one refresh and six answers', async () => {
+    await start()
+    const held = deferred<unknown>()
+    let heldOnce = true
+    backend.on('GET', '/r', (call: FakeCall) => {
+      const n = call.url.split('n=')[1]
+      if (bearer(call) === 'Bearer new-access') return fake.envelope(`reply-${n}`)
+      if (n === '6' && heldOnce) {
+        heldOnce = false
+        return held.promise
+      }
+      return fake.envelope(null, 401, '令牌已过期')
+    })
+    backend.on('POST', '/system/auth/refresh-token', fake.envelope(grant))
+    const calls = [1, 2, 3, 4, 5, 6].map((n) => api.request({ url: '/r', params: { n } }))
+    const firstFive = await Promise.all(calls.slice(0, 5))
+    expect(firstFive.map((r) => r.data)).toEqual(['reply-1', 'reply-2', 'reply-3', 'reply-4', 'reply-5'])
+    // The sixth went out with the old token; its 401 arrives when the renewal is long over.
+    held.resolve(fake.envelope(null, 401, '令牌已过期'))
+    await expect(calls[5]).resolves.toEqual(fake.envelope('reply-6'))
+    expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(1)
+    expect(backend.calls.filter((c) => c.url.endsWith('n=6')).map(bearer)).toEqual(['Bearer old-access', 'Bearer new-access'])
+  })
+
+  it('takes the newer pair another tab stored before renewing, and sends no refresh of its own', async () => {
+    await start()
+    const storage = await import('@/platform/storage')
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    const sealed = new Map<string, import('@/platform/storage').SealedEntry>()
+    const vault = {
+      key,
+      store: {
+        readAll: async () => new Map(sealed),
+        put: async (name: string, entry: import('@/platform/storage').SealedEntry) => void sealed.set(name, entry),
+        delete: async (name: string) => void sealed.delete(name),
+      },
+    }
+    await storage.hydrateProtected(async () => vault)
+    await storage.protectedWritesSettled()
+    // The other tab renewed: the vault holds its pair, this tab's copy still the old one.
+    sealed.set('ACCESS_TOKEN', await storage.seal(key, 'new-access'))
+    sealed.set('REFRESH_TOKEN', await storage.seal(key, 'refresh-2'))
+    expect(auth.getAccessToken()).toBe('old-access')
+    protectedRoute('/a', 'a')
+    await expect(api.request({ url: '/a' })).resolves.toEqual(fake.envelope('a'))
+    expect(backend.callsTo('/system/auth/refresh-token')).toHaveLength(0)
+    expect([auth.getAccessToken(), auth.getRefreshToken()]).toEqual(['new-access', 'refresh-2'])
+    expect(h.reLaunch).not.toHaveBeenCalled()
   })
 })

@@ -6,7 +6,8 @@ import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/dialogs'
-import { getAccessToken, getRefreshToken, getTenantId, removeToken, setToken } from '@/utils/auth'
+import { withTabLock } from '@/platform/locks'
+import { getAccessToken, getRefreshToken, getTenantId, reloadTokens, removeToken, setToken, tokensSettled } from '@/utils/auth'
 import type { ReplyEnvelope, RequestOptions } from '@/types/request'
 import type { SessionGrant } from '@/types/session'
 
@@ -17,6 +18,20 @@ export const SERVICE_FAULT_MESSAGE = '服务异常，请稍后重试'
 const NOT_SIGNED_IN_MSG = '账号未登录'
 const CALL_TIMEOUT_MS = 10_000
 const TOAST_MS = 1500
+/** Tabs share one session: only one of them renews it at a time. */
+const RENEWAL_LOCK = 'session-renewal'
+/** The longest a renewal waits on the vault; a stalled IndexedDB must not hold the cycle. */
+const VAULT_WAIT_MS = 3000
+
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    work.catch(() => undefined).finally(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
 
 /**
  * The call's session is gone: the app is on its way to the sign-in page, or the
@@ -61,10 +76,13 @@ interface Call {
   address: string
   resolve: (reply: ReplyEnvelope) => void
   reject: (reason: unknown) => void
+  /** The access token stored when the call last went out. */
+  sentWith: string
 }
 
-// The renewal machinery. At most one renewal is out at a time; the calls that met 401
-// wait in `queue`, first come first served. In "releasing" the first of them has been
+// The renewal machinery. At most one renewal is out at a time, across every tab of
+// the app (they share the stored pair); the calls that met 401 wait in `queue`,
+// first come first served. In "releasing" the first of them has been
 // sent again alone with the new token (`probe`); its success releases the others.
 type RenewalState =
   | { phase: 'idle' }
@@ -84,6 +102,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnve
       address: config.baseUrl + withQuery(options),
       resolve: resolve as (reply: ReplyEnvelope) => void,
       reject,
+      sentWith: '',
     }
     send(call)
   })
@@ -110,6 +129,7 @@ type Outcome =
 
 function send(call: Call): void {
   const { options } = call
+  call.sentWith = getAccessToken()
   httpRequest({
     url: call.address,
     method: (options.method || 'GET').toUpperCase(),
@@ -160,6 +180,9 @@ function answer(call: Call, outcome: Outcome): void {
         removeToken()
         return toSignIn(call)
       }
+      // The call went out before a renewal (of this tab or another) stored a newer
+      // token: that renewal covers it, so it goes again with the current token.
+      if (renewal.phase === 'idle' && call.sentWith !== getAccessToken()) return send(call)
       return park(call)
     case 606:
     case 607:
@@ -184,37 +207,71 @@ function park(call: Call): void {
   if (renewal.phase === 'idle') {
     const cycle = ++cycles
     renewal = { phase: 'renewing', cycle, queue: [call] }
-    void renew(cycle)
+    void renew(cycle, call.sentWith)
   } else {
     renewal.queue.push(call)
   }
 }
 
-async function renew(cycle: number): Promise<void> {
-  const refreshToken = getRefreshToken()
-  let grant: SessionGrant | null = null
-  if (refreshToken) {
-    try {
-      const reply = await httpRequest({
-        url: `${config.baseUrl}/system/auth/refresh-token?refreshToken=${encodeURIComponent(refreshToken)}`,
-        method: 'POST',
-        headers: { 'tenant-id': startupTenant },
-        timeout: DEFAULT_TIMEOUT,
-      })
-      grant = grantOf(reply.data)
-    } catch {
-      // No reply to the renewal: no session, the same road as a refusal.
-    }
-  }
-  // A road to the sign-in page ended this cycle meanwhile; a late grant must not
-  // bring back tokens that were removed.
-  if (renewal.phase !== 'renewing' || renewal.cycle !== cycle) return
-  if (!grant) return signOut([])
+const renewing = (cycle: number): boolean => renewal.phase === 'renewing' && renewal.cycle === cycle
 
-  setToken(grant)
-  const [probe, ...rest] = renewal.queue
-  renewal = { phase: 'releasing', cycle, queue: rest, probe }
-  send(probe)
+/**
+ * One renewal at a time across tabs. Inside the lock the tab first takes the pair
+ * another tab may have stored meanwhile, and renews only when that pair is still
+ * the one its calls were refused with.
+ */
+function renew(cycle: number, staleToken: string): Promise<void> {
+  return withTabLock(RENEWAL_LOCK, async () => {
+    if (!renewing(cycle)) return
+    await atMost(reloadTokens(), VAULT_WAIT_MS)
+    if (!renewing(cycle)) return
+    const stored = getAccessToken()
+    if (stored !== staleToken) {
+      if (stored) return probe(cycle)
+      // Another tab signed out meanwhile: there is no session left to renew.
+      endCycle()
+      void reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+      return
+    }
+    const grant = await fetchGrant()
+    // The cycle ended meanwhile (606/607, the sign-in page), or a sign-in or
+    // sign-out stored other tokens: a late grant must neither bring back tokens
+    // that were removed nor overwrite a newer session.
+    if (!renewing(cycle)) return
+    if (getAccessToken() !== staleToken) return endCycle()
+    if (!grant) return void signOut([])
+    setToken(grant)
+    // The next tab to take the lock reads the vault: the new pair must be there.
+    await atMost(tokensSettled(), VAULT_WAIT_MS)
+    if (renewing(cycle)) probe(cycle)
+  }).catch(() => {
+    if (renewing(cycle)) void signOut([])
+  })
+}
+
+async function fetchGrant(): Promise<SessionGrant | null> {
+  const refreshToken = getRefreshToken()
+  if (!refreshToken) return null
+  try {
+    const reply = await httpRequest({
+      url: `${config.baseUrl}/system/auth/refresh-token?refreshToken=${encodeURIComponent(refreshToken)}`,
+      method: 'POST',
+      headers: { 'tenant-id': startupTenant },
+      timeout: DEFAULT_TIMEOUT,
+    })
+    return grantOf(reply.data)
+  } catch {
+    // No reply to the renewal: no session, the same road as a refusal.
+    return null
+  }
+}
+
+/** The first parked call goes again alone, with the token now stored. */
+function probe(cycle: number): void {
+  if (renewal.phase !== 'renewing') return
+  const [first, ...rest] = renewal.queue
+  renewal = { phase: 'releasing', cycle, queue: rest, probe: first }
+  send(first)
 }
 
 function grantOf(data: unknown): SessionGrant | null {
@@ -240,17 +297,27 @@ function endCycle(extra: Call[] = []): void {
   for (const call of [...extra, ...parked]) call.reject(new SessionEndedError())
 }
 
-/** The renewal brought no usable session: sign out, then the sign-in page, whatever the sign-out did. */
+/**
+ * The renewal brought no usable session: sign out, then the sign-in page. Whatever
+ * the sign-out call answered, the dead session is cleared, so the next cold start
+ * is a clean signed-out start rather than another renewal that cannot work.
+ */
 async function signOut(extra: Call[]): Promise<void> {
   endCycle(extra)
   signingOut = true
   try {
     const { useUserStore } = await import('@/store')
-    await useUserStore().LogOut()
+    const user = useUserStore()
+    try {
+      await user.LogOut()
+    } finally {
+      user.ClearSession()
+    }
   } catch {
     // The relaunch below follows a failed sign-out too.
   } finally {
     signingOut = false
   }
+  removeToken()
   void reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
 }

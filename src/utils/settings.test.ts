@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import type { ParamSettings } from '@/types/settings'
-import { getSetting, type SettingPath } from './settings'
+import { getSetting, hasSettingGroup, type SettingPath } from './settings'
 
 const loaded: ParamSettings = {
   id: 7,
@@ -43,7 +43,7 @@ describe('getSetting', () => {
     ['expenditureSwitch.itemMap.whole_order_commission', false],
     ['expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount', false],
     ['transactionSettings.enableMemberVerification', false],
-    ['transactionSettings.verificationMethod', 0],
+    ['transactionSettings.verificationMethod', undefined],
     ['transactionSettings.verificationItems.member_balance', false],
     ['transactionSettings.verificationItems.member_points', false],
     ['transactionSettings.verificationItems.coupon', false],
@@ -70,6 +70,7 @@ describe('getSetting', () => {
     expect(getSetting('expenditureSwitch.itemMap.allow_negative_inventory')).toBe(true)
     expect(getSetting('expenditureSwitch.itemMap.whole_order_discount')).toBe(false)
     expect(getSetting('transactionSettings.verificationMethod')).toBe(1)
+    expect(getSetting('transactionSettings.verificationMethod', { transactionSettings: { verificationMethod: '0' } } as unknown as ParamSettings)).toBe(0)
     expect(getSetting('transactionSettings.verificationItems.member_balance')).toBe(true)
     expect(getSetting('transactionSettings.verificationItems.member_points')).toBe(false)
     expect(getSetting('transactionSettings.cancelPassword')).toBe('123456')
@@ -83,5 +84,23 @@ describe('getSetting', () => {
     expect(store.paramSettingConfig).toBeNull()
     expect(getSetting('id')).toBeUndefined()
     expect(getSetting('enableHandBrandNo')).toBe(false)
+  })
+})
+
+describe('hasSettingGroup', () => {
+  it.each([
+    { settings: null, has: false },
+    { settings: { id: 1 }, has: false },
+    { settings: { id: 1, expenditureSwitch: null }, has: false },
+    { settings: { id: 1, expenditureSwitch: {} }, has: true },
+    { settings: { id: 1, expenditureSwitch: { itemMap: { allow_negative_inventory: false } } }, has: true },
+  ] as { settings: ParamSettings | null; has: boolean }[])('tells a missing group from a switch that is off: %j', ({ settings, has }) => {
+    expect(hasSettingGroup('expenditureSwitch', settings)).toBe(has)
+    expect(getSetting('expenditureSwitch.itemMap.allow_negative_inventory', settings)).toBe(false)
+  })
+
+  it('reads the held settings by default', () => {
+    useSettingConfigStore().SET_PARAMSETTING({ id: 1, expenditureSwitch: { itemMap: {} } })
+    expect(hasSettingGroup('expenditureSwitch')).toBe(true)
   })
 })

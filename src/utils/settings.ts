@@ -15,8 +15,8 @@ export interface SettingValues {
   'expenditureSwitch.itemMap.whole_order_commission': boolean
   'expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount': boolean
   'transactionSettings.enableMemberVerification': boolean
-  /** 0: the member's consumption password; any other value: an SMS code. */
-  'transactionSettings.verificationMethod': number
+  /** 0: the member's consumption password; any other value, and none, an SMS code. */
+  'transactionSettings.verificationMethod': number | undefined
   'transactionSettings.verificationItems.member_balance': boolean
   'transactionSettings.verificationItems.member_points': boolean
   'transactionSettings.verificationItems.coupon': boolean
@@ -42,7 +42,7 @@ const KINDS: { [P in SettingPath]: Kind } = {
   'expenditureSwitch.itemMap.whole_order_commission': 'flag',
   'expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount': 'flag',
   'transactionSettings.enableMemberVerification': 'flag',
-  'transactionSettings.verificationMethod': 'number',
+  'transactionSettings.verificationMethod': 'optionalNumber',
   'transactionSettings.verificationItems.member_balance': 'flag',
   'transactionSettings.verificationItems.member_points': 'flag',
   'transactionSettings.verificationItems.coupon': 'flag',
@@ -69,7 +69,8 @@ function asNumber(value: unknown): number | undefined {
 /**
  * One shop setting, read from the held parameter settings (or from `settings` when
  * given). A missing record, group or key reads as switched off: false, 0, the empty
- * text, or undefined for the id and the room limit.
+ * text, or undefined for the id, the room limit and the verification method
+ * (which a verifying desk then reads as SMS, never as the password).
  */
 export function getSetting<P extends SettingPath>(
   path: P,
@@ -95,4 +96,20 @@ export function getSetting<P extends SettingPath>(
       break
   }
   return result as SettingValues[P]
+}
+
+/** The setting groups a screen may need to tell apart from a group that is there but switched off. */
+export type SettingGroup = 'expenditureSwitch'
+
+/**
+ * Whether the shop saved the group at all. Some rules differ for a shop that never
+ * saved a group and one whose switch is off: without `expenditureSwitch` the line
+ * editor checks no stock and lets the price be typed.
+ */
+export function hasSettingGroup(
+  group: SettingGroup,
+  settings: ParamSettings | null | undefined = useSettingConfigStore().paramSettingConfig,
+): boolean {
+  const node = walk(settings, group)
+  return typeof node === 'object' && node !== null
 }

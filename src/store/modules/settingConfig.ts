@@ -20,5 +20,12 @@ export const useSettingConfigStore = defineStore('settingConfig', {
     SET_COMMISSIONRULE(rules: CommissionAppointRules) {
       this.commissionRules = rules
     },
+    /**
+     * Forgets the shop's reservation rules at sign-out, so a shop signed into later
+     * in the same run books by its own capacity and blocked days.
+     */
+    CLEAR_RESERVATION() {
+      this.reservationConfig = {}
+    },
   },
 })

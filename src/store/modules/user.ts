@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import * as authApi from '@/api/auth'
 import { imageUrl } from '@/config'
 import { getText, getTextList, set, clean } from '@/store/persist'
+import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import { isMerchant, removeToken, setStaffUser, setToken } from '@/utils/auth'
 import type { PermissionInfo } from '@/types/auth'
 
@@ -82,10 +83,16 @@ export const useUserStore = defineStore('user', {
 
     async LogOut(): Promise<void> {
       await (isMerchant() ? authApi.logout() : authApi.staffLogout())
+      this.ClearSession()
+    },
+
+    /** What a sign-out leaves: no tokens, no roles or codes, none of the user's persisted values. */
+    ClearSession(): void {
       this.SET_ROLES([])
       this.SET_PERMISSIONS([])
       removeToken()
       clean()
+      useSettingConfigStore().CLEAR_RESERVATION()
     },
   },
 })
