@@ -39,6 +39,8 @@ test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({
   await toDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   await expect(payTile(page, '现金支付')).toHaveAttribute('aria-pressed', 'true')
+  await expect(payButton(page)).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(400)
   await page.screenshot({ path: '/tmp/desk-cashier-pay.png' })
   await payButton(page).click()
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
