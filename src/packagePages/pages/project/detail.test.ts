@@ -136,6 +136,25 @@ describe('parking and settling', () => {
   })
 })
 
+describe('a line', () => {
+  it('opens the line editor with a copy of the line, and takes the edited line back', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
+    const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 100, originalPrice: 100, discount: 1, commission: [] }
+    emit('select-prod-submit', { memberInfo: {}, detailList: [line] })
+    await flushPromises()
+    await button(wrapper, '玻尿酸补水面膜').trigger('click')
+    const url = vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url ?? ''
+    expect(url.startsWith('/packagePages/pages/cashier/change-prod?changeProdInfo=')).toBe(true)
+    const request = JSON.parse(decodeURIComponent(url.split('changeProdInfo=')[1])) as { prodInfo: { name: string; discountHasChanged: boolean }; operaType: string }
+    expect(request).toMatchObject({ operaType: 'project', prodInfo: { name: '玻尿酸补水面膜', discountHasChanged: false } })
+    emit('change-prod_submit', { ...line, price: '0.85', quantity: 3, commission: [{ staffId: 102, staffname: '王芳' }] })
+    await flushPromises()
+    expect(wrapper.text()).toContain('×3')
+    expect(wrapper.text()).toContain('￥2.55')
+  })
+})
+
 describe('events', () => {
   it('once the editor is left, none of its four events reaches it', async () => {
     const { wrapper, page } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
