@@ -119,6 +119,18 @@ describe('parking and settling', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('two taps on "结算" open one desk, with the body as the desk needs it', async () => {
+    const { wrapper } = await openEditor(stored(storedOrder({ memberId: '', detailList: [{ ...storedOrder().detailList[0], countedDeduction: false, countingCardId: 0, amount: 19800 }] })))
+    const settle = wrapper.get('.editor__settle')
+    await settle.trigger('click')
+    await settle.trigger('click')
+    await flushPromises()
+    const desks = vi.mocked(navigateTo).mock.calls.filter(([{ url }]) => url.startsWith('/packagePages/pages/cashier/cashier?payInfo='))
+    expect(desks).toHaveLength(1)
+    const payInfo = JSON.parse(decodeURIComponent(desks[0][0].url.split('payInfo=')[1])) as Record<string, unknown>
+    expect(payInfo).toMatchObject({ operaType: 'project', orderAmount: 19800, actualAmount: 19800, serveObj: { id: 9001, no: 'FW1', actualAmount: 19800 }, payDetailsList: [{ amount: 19800 }] })
+  })
+
   it('two taps on "挂单" park one order', async () => {
     vi.spyOn(modal, 'confirm').mockResolvedValue()
     let answer: () => void = () => undefined
