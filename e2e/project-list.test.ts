@@ -46,8 +46,8 @@ test('today’s orders show their member or "散客", opening staff, rooms, line
   await expect(first).toContainText('开单人：赵敏')
   await expect(first).toContainText('房间：玫瑰厅(2)')
   await expect(first).toContainText('项目/商品')
-  await expect(first).toContainText('修眉￥8.50')
-  await expect(first).toContainText('焕颜护理套餐')
+  await expect(first).toContainText('护甲营养油￥8.50')
+  await expect(first).toContainText('焕新面部套餐')
   await expect(row(page, '手牌号：2开单人')).toContainText('散客')
   await expect(row(page, '手牌号：5开单人')).toContainText('开单人：-')
   await expect(row(page, '开单人：韩冰').first()).toContainText('总价：￥')
@@ -133,7 +133,7 @@ test('"开单" asks the hand card first, refuses one in use, then the opening st
 })
 
 test('a shop without hand cards and rooms: no dialog, no hand-card or room rows', async ({ page, demo, request }) => {
-  await request.post('/__demo/service-order/settings', { data: { handCards: false, rooms: false } })
+  await request.post('/__demo/param-settings', { data: { enableHandBrandNo: false, billingRoomSettings: { enable: false, maximumSelection: 2 } } })
   await openList(page, demo)
   await expect(page.getByText('手牌号：')).toHaveCount(0)
   await expect(page.getByText('房间：')).toHaveCount(0)
