@@ -68,7 +68,7 @@ async function forcedLayoutsBeforeFirstPaint(path, ready) {
   const browser = await chromium.launch({ executablePath: chromePath })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] })
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'loading'] })
     await page.goto(origin + path)
     await page.getByRole('tab', { name: ready }).waitFor({ timeout: 15_000 })
     const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents
