@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { preview } from 'vite'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import { measureMemberList } from './benchLists.mjs'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -48,6 +49,7 @@ try {
     writeFileSync(`.lighthouse/${screen.id}.json`, JSON.stringify(lhr))
     print(`    full report: .lighthouse/${screen.id}.json`)
   }
+  await measureMemberList({ origin: `http://127.0.0.1:${port}`, chromePath, print })
 } finally {
   await chrome.kill()
   await server.close()
