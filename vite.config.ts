@@ -127,7 +127,8 @@ function manifestOutsideServedFolder(): Plugin {
       const target = join(dirname(outDir), '.vite', `${basename(outDir)}.manifest.json`)
       mkdirSync(dirname(target), { recursive: true })
       renameSync(written, target)
-      rmdirSync(join(outDir, '.vite'))
+      const folder = join(outDir, '.vite')
+      if (readdirSync(folder).length === 0) rmdirSync(folder)
     },
   }
 }

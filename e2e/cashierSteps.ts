@@ -50,3 +50,25 @@ export const titleBar = (page: Page, title: string): Locator => page.locator('.p
 export const openRoutes = (page: Page): Promise<(string | null)[]> =>
   page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 export const back = (page: Page): Promise<void> => page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '返回' }).click()
+
+/**
+ * The raw query an open page was opened with. The address bar carries no records,
+ * so this reads the page stack through the rendered component tree.
+ */
+export async function openQuery(page: Page, route: string): Promise<Record<string, string> | null> {
+  return page.evaluate((wanted) => {
+    type VNode = { component?: Instance | null; children?: unknown; suspense?: { activeBranch?: VNode } }
+    type Instance = { props?: { page?: { route?: string; query?: Record<string, string> } }; subTree?: VNode }
+    const root = (document.querySelector('#app') as unknown as { _vnode?: VNode } | null)?._vnode
+    const queue: VNode[] = root ? [root] : []
+    while (queue.length) {
+      const node = queue.shift()!
+      const found = node.component?.props?.page
+      if (found?.route === wanted) return found.query ?? {}
+      if (node.component?.subTree) queue.push(node.component.subTree)
+      if (node.suspense?.activeBranch) queue.push(node.suspense.activeBranch)
+      if (Array.isArray(node.children)) for (const child of node.children) if (child && typeof child === 'object') queue.push(child as VNode)
+    }
+    return null
+  }, route)
+}

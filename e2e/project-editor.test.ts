@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
 import type { Demo } from './fixtures'
+import { plus as menuPlus } from './cashierSteps'
+import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // The service-order editor with its times-account screen and room picker, against
 // the stand-in: a new order opened, parked and reopened; a stored order whose member
@@ -21,8 +23,10 @@ async function openHome(page: Page, demo: Demo) {
   await expect(page.locator('.home__grid')).toBeVisible({ timeout: 15_000 })
 }
 
-async function startOrder(page: Page, demo: Demo, handCard = '88') {
-  await openHome(page, demo)
+async function startOrder(page: Page, demo: Demo | null, handCard = '88') {
+  // The desk needs the dictionaries that only a real sign-in loads.
+  if (demo) await openHome(page, demo)
+  else await signInToHome(page)
   await page.locator('.home__tiles').getByRole('button', { name: '开单' }).click()
   await dialog(page, '请输手牌号').getByRole('textbox', { name: '手牌号' }).fill(handCard)
   await dialog(page, '请输手牌号').getByRole('button', { name: '确认' }).click()
@@ -61,7 +65,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
   await expect(times.getByText('No.8800010001')).toBeVisible()
   await expect(times.getByText('永久有效').first()).toBeVisible()
   await expect(times.getByText('无限').first()).toBeVisible()
-  await times.getByRole('button', { name: '增加面部深层清洁' }).nth(1).click()
+  await times.getByRole('button', { name: '增加深层清洁护理' }).nth(1).click()
   await expect(times.locator('.account').nth(1)).toContainText('剩余次数：1次')
   await page.screenshot({ path: '/tmp/project-times.png' })
   await times.getByRole('button', { name: '确定' }).click()
@@ -95,7 +99,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
     notes: '先做清洁',
     roomIdList: [504],
     type: 'OFFLINE',
-    detailList: [{ productId: 3001, productType: '1', countedDeduction: true, countingCardId: 7102, amount: 0, originalPrice: 19800 }],
+    detailList: [{ productId: 102001, productType: '1', countedDeduction: true, countingCardId: 7102, amount: 0, originalPrice: 19800 }],
   })
   expect(parked.body).not.toHaveProperty('id')
 
@@ -132,14 +136,14 @@ test('a stored order whose member cannot be read says so and parks nothing', asy
   await expect(shown(page).getByRole('button', { name: '添加商品' })).toBeDisabled()
   await shown(page).getByRole('button', { name: '重试' }).click()
   await expect(shown(page).getByRole('alert')).toHaveCount(0)
-  await expect(shown(page).getByText('修眉')).toBeVisible()
-  await expect(shown(page).getByText('8.5折')).toBeVisible()
+  await expect(shown(page).getByText('护甲营养油')).toBeVisible()
+  await expect(shown(page).locator('.line').filter({ hasText: '护甲营养油' })).toContainText('8.5折')
   expect(await demo.requests(PENDING)).toHaveLength(0)
 })
 
 test('an untouched stored order parks as it was stored, once however often "确定" is tapped', async ({ page, demo }) => {
   await openListRow(page, demo, '手牌号：1开单人')
-  await expect(shown(page).getByText('修眉')).toBeVisible()
+  await expect(shown(page).getByText('护甲营养油')).toBeVisible()
   await page.screenshot({ path: '/tmp/project-editor-stored.png', fullPage: true })
   await shown(page).getByRole('button', { name: '挂单' }).click()
   await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).dblclick()
@@ -149,7 +153,7 @@ test('an untouched stored order parks as it was stored, once however often "确�
   expect(parked).toHaveLength(1)
   const body = parked[0].body as { id: number; detailList: Array<{ amount: number; price: number }> }
   expect(body.id).toBe(9001)
-  expect(body.detailList.map((l) => l.amount)).toEqual([16800, 26800, 58800, 0, 0, 850])
+  expect(body.detailList.map((l) => l.amount)).toEqual([9800, 16800, 31280, 0, 0, 850])
 })
 
 test('a card scanned on the times screen switches the member; "结算" without lines asks for products', async ({ page, demo, camera }) => {
@@ -167,4 +171,51 @@ test('a card scanned on the times screen switches the member; "结算" without l
   await expect(shown(page).getByText('李思彤')).toBeVisible()
   await expect(shown(page).getByText('肩颈舒缓按摩')).toBeVisible()
   await expect(shown(page).getByRole('button', { name: '计次抵扣 ×' })).toBeVisible()
+})
+
+test('the whole road: member, a use, goods from the menu, a room, a note, "结算" in cash, "支付成功", the posted body', async ({ page, demo }) => {
+  await startOrder(page, null, '66')
+  await chooseMember(page, '王雅琴')
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/select-times')
+  await shown(page).getByRole('button', { name: '增加深层清洁护理' }).nth(1).click()
+  await shown(page).getByRole('button', { name: '确定' }).click()
+  await expect(shown(page).getByRole('button', { name: '计次抵扣 ×' })).toBeVisible()
+
+  await shown(page).getByRole('button', { name: '添加商品' }).click()
+  await expect(titleBar(page, '选择商品')).toBeVisible()
+  await menuPlus(page, '氨基酸洁面乳').click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
+  await expect(shown(page).getByText('共计2件商品')).toBeVisible()
+  await expect(shown(page).locator('.line').filter({ hasText: '深层清洁护理' })).toContainText('计次抵扣 ×')
+
+  await shown(page).getByRole('button', { name: /房间：/ }).click()
+  await shown(page).getByRole('checkbox', { name: /茉莉厅/ }).click()
+  await shown(page).getByRole('button', { name: '确定' }).click()
+  await shown(page).getByPlaceholder('请输入').fill('会员自带精油')
+  await shown(page).getByRole('button', { name: '结算' }).click()
+
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  await page.getByRole('button', { name: '收 款' }).click()
+  await expect(payPopup(page)).toBeVisible()
+  for (const chosen of await payPopup(page).getByRole('button', { pressed: true }).all()) await chosen.click()
+  await payTile(page, '现金支付').click()
+  await payButton(page).click()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
+
+  const [settled] = await demo.requests('/beauty/service-order/create')
+  expect(settled.body).toMatchObject({
+    handCardNo: '66',
+    memberId: 1,
+    drawerId: 101,
+    notes: '会员自带精油',
+    roomIdList: [504],
+    orderAmount: 19800 + 12800,
+    detailList: [
+      { productId: 102001, countedDeduction: true, countingCardId: 7102, amount: 0, serviceRecordList: [] },
+      { productId: 101001, productType: '0', amount: 9800, salesmanId: '', productDiscounts: [{ code: '3', name: '优惠', amount: '3000' }] },
+    ],
+    paymentList: [{ paymentMethod: 1 }],
+  })
+  expect(settled.body).not.toHaveProperty('id')
 })

@@ -78,4 +78,40 @@ test.describe('commission reports', () => {
     await expect(shown(page).locator('.staff-sum').first()).toContainText('商品提成：8.85')
     await page.screenshot({ path: '/tmp/rshots/e2e-summary.png' })
   })
+
+  test('a kind chip closed by the icon loads nothing until the next range change; a refused day sends nothing', async ({ page, demo }) => {
+    await demo.signIn(page, 'manager')
+    await openReports(page)
+    await openEntry(page, '提成明细')
+    await expect(shown(page).getByText('暂无数据')).toBeVisible()
+    await demo.clearRequests()
+
+    await shown(page).getByRole('button', { name: /更多筛选/ }).click()
+    await page.locator('.report-filter').getByRole('button', { name: '商品提成' }).click()
+    await page.locator('.report-filter').getByRole('button', { name: '关闭' }).click()
+    await expect(page.locator('.report-filter')).toBeHidden()
+    await page.waitForTimeout(300)
+    expect(await demo.requests('/system/commission-record/page')).toEqual([])
+
+    // A start day a year after the end is refused, the picker stays and nothing is asked.
+    const begin = await shown(page).getByRole('button', { name: /^开始日期/ }).innerText()
+    const year = Number(begin.slice(0, 4))
+    await shown(page).getByRole('button', { name: /^开始日期/ }).click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column').first().getByText(String(year + 1), { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.van-toast').getByText('开始日期必须小于结束日期')).toBeVisible()
+    await expect(picker).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await demo.requests('/system/commission-record/page')).toEqual([])
+
+    // A start day a year earlier is taken, and the load takes the chip chosen before.
+    await picker.locator('.van-picker-column').first().getByText(String(year - 1), { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
+    await expect.poll(async () => (await demo.requests('/system/commission-record/page')).length).toBe(1)
+    const [sent] = await demo.requests('/system/commission-record/page')
+    expect(sent.query).toMatchObject({ ruleBizType: '1', createTime: [`${year - 1}${begin.slice(4)} 00:00:00`, expect.stringMatching(/ 23:59:59$/)] })
+    await page.screenshot({ path: '/tmp/rshots/e2e-detail-range.png' })
+  })
 })

@@ -143,13 +143,14 @@ test.describe('two tabs of one browser', () => {
     expect(bearerOf((await demo.requests(SETTINGS))[0])).toBe(renewed)
     expect(await demo.requests(REFRESH)).toHaveLength(0)
 
-    // Both tabs meet a stale token at once: one renewal between them, nobody signed out.
+    // Both tabs meet a stale token at once (their 401s are held back to arrive
+    // together) and renew slowly: one renewal between them, nobody signed out.
     await demo.expireTokens()
     await demo.clearRequests()
-    await Promise.all([tab(page, '我的').click(), tab(tabB, '我的').click()])
-    await Promise.all([tab(page, '首页').click(), tab(tabB, '首页').click()])
-    await expect(homeGrid(page)).toBeVisible({ timeout: 15_000 })
-    await expect(homeGrid(tabB)).toBeVisible({ timeout: 15_000 })
+    await demo.failNext(SETTINGS, { delayMs: 1000, times: 2 })
+    // The renewal is slow, so the other tab's 401 arrives while it is out.
+    await demo.failNext(REFRESH, { delayMs: 1500, times: 2 })
+    await Promise.all([reopenHome(page), reopenHome(tabB)])
     await expect.poll(async () => (await demo.requests(SETTINGS)).filter((r) => bearerOf(r) !== renewed).length).toBe(2)
     expect(await demo.requests(REFRESH)).toHaveLength(1)
     expect(await signOuts(demo)).toHaveLength(0)

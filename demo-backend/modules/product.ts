@@ -166,6 +166,11 @@ export function findProduct(id: number | string): DemoProduct | undefined {
   return products().find((p) => String(p.id) === String(id) || p.skuList.some((s) => String(s.id) === String(id)))
 }
 
+/** The category a sub-category sits in; 0 for a top category or an unknown one. */
+export function parentCategoryOf(categoryId: number | string | undefined): number | string {
+  return categories().find((c) => c.childrenList?.some((child) => String(child.id) === String(categoryId)))?.id ?? 0
+}
+
 function categoryIds(categoryId: string): Set<string> | null {
   if (categoryId === '' || categoryId === '0') return null
   const ids = new Set([categoryId])

@@ -148,3 +148,34 @@ export interface SkuPick extends SkuRecord {
   /** The remaining stock before `quantity`: the specification's stock less what the cart holds. */
   origialStock?: number
 }
+
+/** One line of a cashier order as order confirmation hands it to the payment desk. Cents. */
+export interface BusinessOrderLine {
+  /** The line's wire id. */
+  productId: number | string
+  categoryId?: number | string
+  type: string
+  name: string
+  no?: string
+  properties: SkuProperty[] | null
+  unitName?: string
+  price: FenValue
+  originalPrice: FenValue
+  memberPrice?: FenValue | null
+  quantity: number
+  /** Unit price × quantity, not rounded. */
+  amount: number
+  /** At most one entry: code "3", "优惠", the discount in whole cents as a text. */
+  productDiscounts: { code: string; name: string; amount: string }[]
+  gifts: boolean
+  /** The line's first staff member; absent when it has none. */
+  commissionEmployeesId?: number | string
+}
+
+/** The line editor's query record. */
+export interface LineEditRequest {
+  memberInfo: MemberRecord
+  /** A copy of the line, with `discountHasChanged` set and the member's discount prefilled. */
+  prodInfo: CartLine
+  operaType: 'cashier' | 'project'
+}

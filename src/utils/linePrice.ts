@@ -120,3 +120,21 @@ export function setMealFactor(percent: number | string | null | undefined): numb
   const value = toNumber(percent)
   return value === 0 ? 1 : round2(value / 100)
 }
+
+/**
+ * The member's discount for a line as a factor, which the line editor opens with:
+ * the member price against the list price, else the uniform discount, else the
+ * line's category discount; undefined when none applies.
+ */
+export function memberDiscountFactor(line: CartLine, member: MemberRecord | null | undefined): number | undefined {
+  if (!hasMember(member)) return undefined
+  const memberPriceFen = toNumber(line.memberPrice)
+  const originalFen = toNumber(line.originalPrice)
+  if (memberPriceFen !== 0 && originalFen !== 0) return round2(memberPriceFen / originalFen)
+  if (memberPriceFen !== 0) return undefined
+  const uniform = toNumber(member.goodsUnify)
+  if (uniform !== 0 && uniform < 100 && line.discounted) return round2(uniform / 100)
+  const entry = line.discounted ? (member.detailList ?? []).find((c) => sameId(c.id, line.categoryId)) : undefined
+  if (entry && toNumber(entry.discount) < 100) return round2(toNumber(entry.discount) / 100)
+  return undefined
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import type { ParamSettings } from '@/types/settings'
-import { getSetting, type SettingPath } from './settings'
+import { getSetting, hasSettingGroup, type SettingPath } from './settings'
 
 const loaded: ParamSettings = {
   id: 7,
@@ -84,5 +84,23 @@ describe('getSetting', () => {
     expect(store.paramSettingConfig).toBeNull()
     expect(getSetting('id')).toBeUndefined()
     expect(getSetting('enableHandBrandNo')).toBe(false)
+  })
+})
+
+describe('hasSettingGroup', () => {
+  it.each([
+    { settings: null, has: false },
+    { settings: { id: 1 }, has: false },
+    { settings: { id: 1, expenditureSwitch: null }, has: false },
+    { settings: { id: 1, expenditureSwitch: {} }, has: true },
+    { settings: { id: 1, expenditureSwitch: { itemMap: { allow_negative_inventory: false } } }, has: true },
+  ] as { settings: ParamSettings | null; has: boolean }[])('tells a missing group from a switch that is off: %j', ({ settings, has }) => {
+    expect(hasSettingGroup('expenditureSwitch', settings)).toBe(has)
+    expect(getSetting('expenditureSwitch.itemMap.allow_negative_inventory', settings)).toBe(false)
+  })
+
+  it('reads the held settings by default', () => {
+    useSettingConfigStore().SET_PARAMSETTING({ id: 1, expenditureSwitch: { itemMap: {} } })
+    expect(hasSettingGroup('expenditureSwitch')).toBe(true)
   })
 })

@@ -97,3 +97,19 @@ export function getSetting<P extends SettingPath>(
   }
   return result as SettingValues[P]
 }
+
+/** The setting groups a screen may need to tell apart from a group that is there but switched off. */
+export type SettingGroup = 'expenditureSwitch'
+
+/**
+ * Whether the shop saved the group at all. Some rules differ for a shop that never
+ * saved a group and one whose switch is off: without `expenditureSwitch` the line
+ * editor checks no stock and lets the price be typed.
+ */
+export function hasSettingGroup(
+  group: SettingGroup,
+  settings: ParamSettings | null | undefined = useSettingConfigStore().paramSettingConfig,
+): boolean {
+  const node = walk(settings, group)
+  return typeof node === 'object' && node !== null
+}

@@ -136,11 +136,12 @@ describe('paying at the desk', () => {
   })
 
   it.each([
-    ['a create reply without data', () => ok(null)],
-    ['a scan sale without a pay order', () => ok({ merchantOrderId: 31 })],
-  ])('%s ends with a message and no overlay', async (_name, reply) => {
-    const { flow, api, deps } = desk()
-    api.businessOrdersCreate.mockImplementation(reply as never)
+    ['a create reply without data', 'cashier', (api: PayFlowApi) => vi.mocked(api.businessOrdersCreate).mockImplementation(() => ok(null) as never)],
+    ['a scan sale without a pay order', 'cashier', (api: PayFlowApi) => vi.mocked(api.businessOrdersCreate).mockImplementation(() => ok({ merchantOrderId: 31 }))],
+    ['a recharge whose record lists no scan payment', 'recharge', (api: PayFlowApi) => vi.mocked(api.rechargeGetById).mockImplementation(() => ok({ extensions: [{ paymentMethod: 1, payPrice: 100 }] }))],
+  ] as const)('%s ends with a message and no overlay', async (_name, operaType, arrange) => {
+    const { flow, api, deps } = desk({ operaType })
+    arrange(api)
     await flow.confirm()
     expect(deps.toast).toHaveBeenCalledWith(CREATE_FAILED)
     expect(flow.state).toMatchObject({ phase: 'checked', step: null })

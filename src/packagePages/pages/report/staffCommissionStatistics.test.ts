@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import { fireHook, type OpenPage } from '@/platform/navigation'
 import { OPEN_PAGE } from '@/platform/page'
+import DayRange from '@/components/DayRange/DayRange.vue'
 import Statistics from './staffCommissionStatistics.vue'
 
 const TOTALS = '/system/data-analysis/get-commission-total-data'
@@ -86,6 +87,20 @@ describe('commission statistics', () => {
     expect(order()).toEqual([PERFORMANCE, TOTALS])
     expect(firstCalls().map((c) => (c.body as { searchKey: string }).searchKey)).toEqual(['S0102', 'S0102'])
     // Each first load opens its first row again.
+    expect(openRows(wrapper)).toEqual(['S0101'])
+    wrapper.unmount()
+  })
+
+  it('a new range loads the list first, then the totals, both over the new days, and opens the new first row', async () => {
+    const wrapper = await open()
+    await arrowOf(wrapper, 'S0104').trigger('click')
+    backend.calls.length = 0
+    const range = wrapper.findComponent(DayRange)
+    range.vm.$emit('update:begin', '2026-12-01')
+    range.vm.$emit('change', { begin: '2026-12-01', end: range.props('end') })
+    await flushPromises()
+    expect(order()).toEqual([PERFORMANCE, TOTALS])
+    expect(firstCalls().map((c) => (c.body as { dateRange: number[] }).dateRange[0])).toEqual([new Date(2026, 11, 1).getTime(), new Date(2026, 11, 1).getTime()])
     expect(openRows(wrapper)).toEqual(['S0101'])
     wrapper.unmount()
   })
