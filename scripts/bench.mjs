@@ -11,6 +11,7 @@ import { preview } from 'vite'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright'
+import { measureMemberList } from './benchLists.mjs'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -116,6 +117,7 @@ try {
     writeFileSync(`.lighthouse/${screen.id}.json`, JSON.stringify(report.lhr))
     print(`    full report of a median run: .lighthouse/${screen.id}.json`)
   }
+  await measureMemberList({ origin: `http://127.0.0.1:${port}`, chromePath, print })
 } finally {
   await server.close()
 }
