@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import { scanCode, ScanAbortedError } from '@/platform/scanner'
-import type { CouponRecord } from '@/packagePages/pages/cashier/desk'
+import type { CouponRecord } from '@/types/pay'
 import SelectTicket from './SelectTicket.vue'
 
 vi.mock('@/platform/scanner', async (importOriginal) => ({
