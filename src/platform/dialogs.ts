@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
 
 // Toast, loading overlay and confirm on the widget set. Its toast is a single
 // instance, so a toast shown while the loading overlay is up takes the overlay's
@@ -44,7 +44,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  // Loaded at the first confirm: neither screen of a cold start (home, sign-in) shows one.
+  const { showConfirmDialog, showDialog } = await import('./confirmDialog')
   const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
   const shown = showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })
   return shown.then(

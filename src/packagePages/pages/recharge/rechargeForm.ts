@@ -3,7 +3,7 @@
 import type { MemberRecord } from '@/types/member'
 import type { RechargeForm, RechargePayHandOff } from '@/types/pay'
 import type { ParamSettings } from '@/types/settings'
-import { getSetting } from '@/utils/settings'
+import { getSetting, hasSettingGroup } from '@/utils/settings'
 import { toFen, yuanText } from '../cashier/desk'
 
 export interface RechargePackage {
@@ -61,7 +61,7 @@ export const totalOf = (rechargeMoney: string, giveMoney: string): string => yua
 export const giftSwitchOn = (settings: ParamSettings | null): boolean => getSetting(GIFT_SWITCH, settings)
 
 /** Greyed only when the shop's settings hold the switch group with the switch off. */
-export const customGreyed = (settings: ParamSettings | null): boolean => Boolean(settings?.expenditureSwitch) && !giftSwitchOn(settings)
+export const customGreyed = (settings: ParamSettings | null): boolean => hasSettingGroup('expenditureSwitch', settings) && !giftSwitchOn(settings)
 
 export type HandOffResult = { ok: true; handOff: RechargePayHandOff } | { ok: false; message: string }
 
