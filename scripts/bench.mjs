@@ -1,7 +1,8 @@
 // Lighthouse's mobile performance figures for cold starts of the built app, served
 // by `vite preview` with the stand-in back end, as the median of several runs
 // (BENCH_RUNS, default 5), with what each cold start fetched. Then one traced cold
-// start in Chromium counts the layouts that scripts forced before the first paint.
+// start in Chromium counts the layouts that scripts forced before the first paint,
+// and the two analysis pages are timed from the reports tab to their first chart.
 // A measurement only: it never fails on a number. Add a screen to SCREENS to measure it too.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -31,6 +32,8 @@ const OUT_DIR = '.lighthouse/dist'
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
+// The analysis measurement signs in through the stand-in's session control.
+process.env.DEMO_TEST_CONTROLS ??= '1'
 const port = Number(process.env.BENCH_PORT || 4399)
 const origin = `http://127.0.0.1:${port}`
 const server = await preview({ build: { outDir: OUT_DIR }, preview: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' })
@@ -84,6 +87,52 @@ async function forcedLayoutsBeforeFirstPaint(path, ready) {
   }
 }
 
+/** The two analysis pages, opened from the reports tab of a signed-in manager, until their first chart or card shows. */
+const ANALYSIS = [
+  { entry: '会员分析', name: 'member analysis', ready: (page) => page.locator('.page-frame:not(.page-frame--hidden) canvas').first() },
+  { entry: '商品分析', name: 'product analysis', ready: (page) => page.locator('.page-frame:not(.page-frame--hidden)').getByText('销售总额(元)') },
+]
+
+/** Tap to first chart of each analysis page on a 4× slowed CPU, with the JavaScript its route fetched. */
+async function measureAnalysisPages() {
+  const browser = await chromium.launch({ executablePath: chromePath })
+  try {
+    for (const screen of ANALYSIS) {
+      const times = []
+      let fetchedKb = 0
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+        const page = await context.newPage()
+        const session = await (await context.request.post(`${origin}/__demo/session`, { data: { username: 'manager' } })).json()
+        await page.goto(`${origin}/beauty/avatar.png`)
+        await page.evaluate(({ grant, account, shop }) => {
+          const entries = { ACCESS_TOKEN: grant.accessToken, REFRESH_TOKEN: grant.refreshToken, SHOP_ID: grant.shopId, STAFF_ID: grant.userId, TENANT_ID: account.tenantId, VERSION_SET: 0, SHOP_INFO: shop, 'store:permissions': account.permissions }
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+        }, session)
+        await page.goto(origin + '/')
+        await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '报表' }).click()
+        const entry = page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: screen.entry })
+        await entry.waitFor()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        const scripts = []
+        page.on('response', (response) => {
+          if (response.request().resourceType() === 'script') scripts.push(response.url())
+        })
+        const started = Date.now()
+        await entry.click()
+        await screen.ready(page).waitFor({ timeout: 30_000 })
+        times.push(Date.now() - started)
+        fetchedKb = scripts.reduce((total, url) => total + gzipKbOf(url), 0)
+        await context.close()
+      }
+      print(`  ${screen.name}: tap to first chart ${ms(median(times))} (median of ${times.length}, CPU 4× slower), route fetched ${fetchedKb.toFixed(1)} KB of JavaScript gzip`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
 try {
   print(`\nLighthouse, mobile (simulated throttling), median of ${RUNS} run${RUNS === 1 ? '' : 's'}:`)
   for (const screen of SCREENS) {
@@ -118,6 +167,8 @@ try {
     print(`    full report of a median run: .lighthouse/${screen.id}.json`)
   }
   await measureMemberList({ origin: `http://127.0.0.1:${port}`, chromePath, print })
+  print('\nAnalysis pages, signed in, from the reports tab:')
+  await measureAnalysisPages()
 } finally {
   await server.close()
 }
