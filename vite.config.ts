@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs'
+import { basename, dirname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { demoBackend } from './demo-backend/vite-plugin'
+import { chunkModules } from './scripts/chunkModules'
 
 // Widgets are imported one by one (`import { Button, showToast } from 'vant'`). Their
 // styles all go into one stylesheet, imported first by main.ts as
@@ -109,8 +111,32 @@ function vantIconFont(): Plugin {
   }
 }
 
+// The build manifest maps every source file to its chunk: the bundle report needs
+// it, a visitor of the served folder does not. It moves beside the output folder,
+// to "<parent>/.vite/<folder>.manifest.json" ("dist" gives ".vite/dist.manifest.json").
+function manifestOutsideServedFolder(): Plugin {
+  let outDir = ''
+  return {
+    name: 'manifest-outside-served-folder',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const written = join(outDir, '.vite', 'manifest.json')
+      if (!existsSync(written)) return
+      const target = join(dirname(outDir), '.vite', `${basename(outDir)}.manifest.json`)
+      mkdirSync(dirname(target), { recursive: true })
+      renameSync(written, target)
+      const folder = join(outDir, '.vite')
+      if (readdirSync(folder).length === 0) rmdirSync(folder)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), demoBackend()],
+  // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,7 @@
 import type { Plugin, Connect } from 'vite'
 import { getRequestListener } from '@hono/node-server'
 import { createApp, MOUNT_PREFIXES } from './app'
+import { enableDevServerControls } from './core/controls'
 
 // Mounts the stand-in into Vite's dev and preview servers, so the demo and the
 // browser tests run on one origin with no CORS.
@@ -20,6 +21,7 @@ export function demoBackend(): Plugin {
   return {
     name: 'demo-backend',
     configureServer(server) {
+      enableDevServerControls()
       server.middlewares.use(middleware())
     },
     configurePreviewServer(server) {

@@ -30,6 +30,7 @@ test.describe('home', () => {
     await signIn(page, 'manager')
     await expect(page.getByText('欢迎，')).toBeVisible()
     await expect(page.getByText('澄岚美业·静安店')).toBeVisible()
+    await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toHaveCount(0)
     await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
     await expect(tile(page, '开单')).toBeEnabled()
     await expect(tile(page, '收银')).toBeEnabled()
@@ -60,17 +61,38 @@ test.describe('home', () => {
     await expect(titleBar(page, '会员列表')).toBeVisible()
   })
 
-  test('a merchant without codes sees both tiles greyed and an empty grid', async ({ page }) => {
+  test('a merchant without codes sees both tiles greyed and, under "常用功能", a line that says why it is empty', async ({ page }) => {
     await signIn(page, 'nocodes')
     await expect(tile(page, '开单')).toBeDisabled()
     await expect(tile(page, '收银')).toBeDisabled()
     await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
+    await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toBeVisible()
     expect(await gridLabels(page)).toEqual([])
     expect(await tabLabels(page)).toEqual(['首页', '我的'])
+    await page.screenshot({ path: '/tmp/home-e2e-nocodes.png' })
   })
 })
 
 test.describe('tab bar', () => {
+  test('on a phone with a notch and a home indicator, home, mine and the tab bar keep clear of both', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } })
+    await signIn(page, 'manager')
+    const viewport = page.viewportSize()!
+    const clearOfBoth = async (topmost: ReturnType<Page['getByText']>) => {
+      const top = (await topmost.boundingBox())!
+      expect(top.y).toBeGreaterThanOrEqual(47)
+      for (const label of await tabLabels(page)) {
+        const item = (await tabBar(page).getByRole('button', { name: label }).boundingBox())!
+        expect(item.y + item.height).toBeLessThanOrEqual(viewport.height - 34)
+      }
+    }
+    await clearOfBoth(page.getByText('欢迎，'))
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    await clearOfBoth(page.getByRole('heading', { name: '我的' }))
+  })
+
   test('order:recharge alone brings "订单"; a tab opens its page as the only page', async ({ page }) => {
     await signIn(page, 'recharge')
     expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])

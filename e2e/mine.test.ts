@@ -69,7 +69,8 @@ test.describe('mine', () => {
     await expect(page.getByRole('img', { name: '店铺图片' })).toHaveCount(0)
     await page.screenshot({ path: '/tmp/mine-e2e-staff.png' })
     await page.getByRole('button', { name: '我的客勤' }).click()
-    await expect(titleBar(page, '客勤管理')).toBeVisible()
+    // Under staff sign-in the care list names itself after the staff member's own tasks.
+    await expect(titleBar(page, '我的客勤')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('button', { name: '我的会员' }).click()
     await expect(titleBar(page, '会员列表')).toBeVisible()
@@ -168,6 +169,18 @@ test.describe('password change', () => {
     await expect(page.getByRole('button', { name: '提交' })).toBeEnabled()
     await expect(page.getByPlaceholder('请输入新密码')).toHaveValue('newpass1')
     await page.waitForTimeout(1800)
+    expect(await openRoutes(page)).toEqual(['pages/mine/index', 'packagePages/pages/mine/pwd/index'])
+  })
+
+  test('a change that meets no network says so and keeps the form and the page', async ({ page }) => {
+    await signIn(page, 'manager')
+    await openPasswordPage(page)
+    await page.route('**/admin-api/system/user/profile/update-password', (route) => route.abort('internetdisconnected'), { times: 1 })
+    await fillPasswords(page, 'salon888', 'newpass1')
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.getByRole('button', { name: '提交' })).toBeEnabled()
+    await expect(page.getByPlaceholder('请输入旧密码')).toHaveValue('salon888')
+    await expect(page.getByPlaceholder('请输入新密码')).toHaveValue('newpass1')
     expect(await openRoutes(page)).toEqual(['pages/mine/index', 'packagePages/pages/mine/pwd/index'])
   })
 

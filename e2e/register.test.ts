@@ -10,6 +10,11 @@ test.beforeEach(async ({ demo }) => {
 })
 
 test('registers a merchant with an SMS code behind the captcha, then signs in as it', async ({ page, demo }) => {
+  // Every icon on the way, the success ticks of the toasts included, is drawn without the icon font.
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url())
+  })
   await page.clock.install()
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
@@ -37,6 +42,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await page.getByRole('button', { name: '获取验证码' }).click()
   const verification = await solveCaptcha(page, puzzle, 'touch')
   await expect(page.getByText('发送成功')).toBeVisible()
+  await page.screenshot({ path: '/tmp/register-e2e-sms-sent.png' })
   const smsButton = page.getByRole('button', { name: /秒后重新获取/ })
   await expect(smsButton).toHaveText('60秒后重新获取')
   await expect(smsButton).toBeDisabled()
@@ -76,6 +82,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await fillSignIn(page, MOBILE, 'abc123')
   await signInButton(page).click()
   await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+  expect(fonts).toEqual([])
 })
 
 const PACKAGES = '/system/tenant-package/get-simple-list'
@@ -111,4 +118,42 @@ test('every SMS send asks the captcha again', async ({ page, demo }) => {
   const sms = (await demo.requests()).filter((r) => r.path.endsWith(SMS))
   expect(sms).toHaveLength(2)
   expect((sms[0].body as { captchaVerification: string }).captchaVerification).not.toBe((sms[1].body as { captchaVerification: string }).captchaVerification)
+})
+
+test('a pasted formatted mobile number and code keep their digits and pass', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await openSignIn(page)
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/register-e2e-panel.png' })
+
+  const paste = async (placeholder: string, text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+    await page.getByPlaceholder(placeholder).click()
+    await page.keyboard.press('ControlOrMeta+V')
+  }
+  await paste('请输入手机号', '138-0013-8001')
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800138001')
+  await paste('请输入短信验证码', '66 66')
+  await expect(page.getByPlaceholder('请输入短信验证码')).toHaveValue('6666')
+  await page.getByRole('heading', { name: '新用户注册' }).click()
+  await expect(page.getByText('手机号码不正确')).toHaveCount(0)
+  await expect(page.getByText('请输入验证码')).toHaveCount(0)
+
+  // The number passes the SMS check: the captcha opens instead of a field message.
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('dialog', { name: '安全验证' })).toBeVisible()
+})
+
+test('an SMS request that meets no network says so and starts no countdown', async ({ page }) => {
+  await openSignIn(page)
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await page.route(`**/admin-api${SMS}`, (route) => route.abort('internetdisconnected'), { times: 1 })
+  const puzzle = nextPuzzle(page)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await solveCaptcha(page, puzzle, 'mouse')
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
 })

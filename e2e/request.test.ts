@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type RecordedRequest } from './fixtures'
+import { expect, test, type Demo, type RecordedRequest } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 
 const REFRESH = '/system/auth/refresh-token'
@@ -66,6 +66,14 @@ test('a session the back end no longer knows ends on the sign-in page', async ({
   await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible({ timeout: 15_000 })
   expect(await demo.requests(REFRESH)).toHaveLength(1)
   await expect.poll(async () => (await demo.requests((r) => r.path.endsWith('/logout'))).length).toBe(1)
+
+  // The sign-out call met the dead session too, and still nothing of it stays: the
+  // next cold start is a plain signed-out start, with no renewal that cannot work.
+  await demo.clearRequests()
+  await page.reload()
+  await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible({ timeout: 15_000 })
+  expect(await demo.requests(REFRESH)).toHaveLength(0)
+  expect((await demo.requests(SETTINGS)).map(bearerOf)).toEqual([''])
 })
 
 test.describe('test controls', () => {
@@ -92,5 +100,63 @@ test.describe('test controls', () => {
     await demo.clearRequests()
     await page.reload()
     await expect.poll(async () => (await demo.requests(SETTINGS)).length).toBe(1)
+  })
+})
+
+test('the served build holds no build manifest', async ({ request }) => {
+  const reply = await request.get('/.vite/manifest.json')
+  // A miss, or the app's own page from the history fallback: never the source map of the build.
+  expect(await reply.text()).not.toContain('"isEntry"')
+})
+
+test.describe('two tabs of one browser', () => {
+  const tab = (page: Page, name: '首页' | '我的') => page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name })
+  /** Home's first call goes out again: to "我的" and back to "首页". */
+  async function reopenHome(page: Page) {
+    await tab(page, '我的').click()
+    await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page')
+    await tab(page, '首页').click()
+    await expect(homeGrid(page)).toBeVisible({ timeout: 15_000 })
+  }
+  const signOuts = (demo: Demo) => demo.requests((r) => r.path.endsWith('/logout'))
+
+  test('share one session: a pair renewed in one tab serves the other, and a burst in both renews once', async ({ page, context, demo }) => {
+    await demo.signIn(page, 'manager')
+    await page.goto('/')
+    await expect(homeGrid(page)).toBeVisible({ timeout: 15_000 })
+    const tabB = await context.newPage()
+    await tabB.goto('/')
+    await expect(homeGrid(tabB)).toBeVisible({ timeout: 15_000 })
+
+    // Tab A meets the stale token first and renews.
+    await demo.expireTokens()
+    await demo.clearRequests()
+    await reopenHome(page)
+    await expect.poll(async () => (await demo.requests(SETTINGS)).length).toBe(2)
+    expect(await demo.requests(REFRESH)).toHaveLength(1)
+    const renewed = bearerOf((await demo.requests(SETTINGS))[1])
+
+    // Tab B's next call already carries the renewed pair: no 401, no renewal of its own.
+    await demo.clearRequests()
+    await reopenHome(tabB)
+    await expect.poll(async () => (await demo.requests(SETTINGS)).length).toBe(1)
+    expect(bearerOf((await demo.requests(SETTINGS))[0])).toBe(renewed)
+    expect(await demo.requests(REFRESH)).toHaveLength(0)
+
+    // Both tabs meet a stale token at once (their 401s are held back to arrive
+    // together) and renew slowly: one renewal between them, nobody signed out.
+    await demo.expireTokens()
+    await demo.clearRequests()
+    await demo.failNext(SETTINGS, { delayMs: 1000, times: 2 })
+    // The renewal is slow, so the other tab's 401 arrives while it is out.
+    await demo.failNext(REFRESH, { delayMs: 1500, times: 2 })
+    await Promise.all([reopenHome(page), reopenHome(tabB)])
+    await expect.poll(async () => (await demo.requests(SETTINGS)).filter((r) => bearerOf(r) !== renewed).length).toBe(2)
+    expect(await demo.requests(REFRESH)).toHaveLength(1)
+    expect(await signOuts(demo)).toHaveLength(0)
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
+    await expect(tabB.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
+    await tabB.screenshot({ path: '/tmp/request-two-tabs.png' })
   })
 })

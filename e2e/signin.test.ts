@@ -7,6 +7,26 @@ const STAFF_LOGIN = '/system/staffauth/login'
 
 const header = (r: RecordedRequest, name: string) => r.headers[name.toLowerCase()]
 
+/**
+ * Samples every frame from now on: was the sign-in overlay ever on screen while the
+ * landing page (home, or the reports tab) was the page shown?
+ */
+async function watchOverlayOverLanding(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __overlayOverLanding?: boolean }
+    w.__overlayOverLanding = false
+    const sample = () => {
+      const top = [...document.querySelectorAll('.page-frame')].at(-1)?.getAttribute('data-route') ?? ''
+      const landed = top === 'pages/index' || top === 'pages/reportForms/index'
+      const overlay = [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.textContent?.includes('正在登录中') && t.checkVisibility())
+      if (landed && overlay) w.__overlayOverLanding = true
+      requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+}
+const overlayWasOverLanding = (page: Page) => page.evaluate(() => (window as unknown as { __overlayOverLanding?: boolean }).__overlayOverLanding)
+
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
 })
@@ -23,11 +43,13 @@ test.describe('sign-in', () => {
       await fillSignIn(page, `  ${road.name} `, 'salon888')
       await expect(nameField(page)).toHaveValue(road.name)
       await expect(signInButton(page)).toBeEnabled()
+      await watchOverlayOverLanding(page)
       await signInButton(page).click()
 
       await expect(page.getByText(road.landing).first()).toBeVisible({ timeout: 15_000 })
       await expect(page.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
-      await expect(page.getByText('正在登录中...')).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(await overlayWasOverLanding(page)).toBe(false)
 
       const requests = await demo.requests()
       const lookup = requests.find((r) => r.path.endsWith(road.lookup))
@@ -195,6 +217,100 @@ test.describe('sign-in', () => {
   })
 })
 
+test.describe('a new user on a phone', () => {
+  test('offline, "登录" and leaving the name field say the network is down, and the form stays as filled', async ({ page, context, demo }) => {
+    await openSignIn(page)
+    await fillSignIn(page, 'manager', 'salon888')
+    await context.setOffline(true)
+    await signInButton(page).click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.getByText('正在登录中...')).toBeHidden()
+    await expect(nameField(page)).toHaveValue('manager')
+    await expect(passwordField(page)).toHaveValue('salon888')
+    await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true')
+    await expect(signInButton(page)).toBeEnabled()
+    await page.screenshot({ path: '/tmp/signin-e2e-offline.png' })
+
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeHidden()
+    await nameField(page).fill('frontdesk')
+    await passwordField(page).click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    expect((await demo.requests()).filter((r) => r.path.endsWith(LOGIN))).toHaveLength(0)
+
+    // The registration panel's code comes with the first "点我去注册": offline, it says so and the form stays.
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeHidden()
+    await page.getByRole('button', { name: '点我去注册' }).click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '新用户注册' })).toHaveCount(0)
+    await expect(nameField(page)).toHaveValue('frontdesk')
+  })
+
+  test('a tap on the greyed "登录" says what is missing and signs nothing in', async ({ page, demo }) => {
+    await openSignIn(page)
+    await page.screenshot({ path: '/tmp/signin-e2e-first-paint.png' })
+    const tapButton = async () => {
+      const box = (await signInButton(page).boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+    await tapButton()
+    await expect(page.getByText('请输入用户名和密码，并阅读同意《用户协议》和《隐私协议》')).toBeVisible()
+
+    await typeName(page, 'manager')
+    await passwordField(page).fill('salon888')
+    await expect(signInButton(page)).toBeDisabled()
+    await tapButton()
+    await expect(page.getByText('请先阅读并同意《用户协议》和《隐私协议》')).toBeVisible()
+    await expect(signInButton(page)).toBeDisabled()
+    expect((await demo.requests()).filter((r) => r.path.endsWith(LOGIN))).toHaveLength(0)
+
+    await agreementBox(page).click()
+    await signInButton(page).click()
+    await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('every small control has a hit box of at least 44 × 44', async ({ page }) => {
+    const atLeast44 = async (name: string, control: ReturnType<Page['getByRole']>) => {
+      const box = await control.boundingBox()
+      expect(box, name).not.toBeNull()
+      expect({ name, width: box!.width >= 44, height: box!.height >= 44 }).toEqual({ name, width: true, height: true })
+    }
+    await openSignIn(page)
+    await atLeast44('password eye', page.getByRole('button', { name: '显示密码' }))
+    await atLeast44('agreement box', agreementBox(page))
+    await atLeast44('remember box', page.getByRole('checkbox', { name: '记住密码' }))
+    await atLeast44('register link', page.getByRole('button', { name: '点我去注册' }))
+
+    await page.getByRole('button', { name: '点我去注册' }).click()
+    await atLeast44('registration back', page.getByRole('button', { name: '返回' }))
+    await atLeast44('SMS button', page.getByRole('button', { name: '获取验证码' }))
+    await atLeast44('registration password eye', page.getByRole('button', { name: '显示密码' }))
+    await page.getByPlaceholder('请输入手机号').fill('13712345678')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByRole('dialog', { name: '安全验证' })).toBeVisible()
+    await atLeast44('captcha refresh', page.getByRole('button', { name: '换一张' }))
+    await atLeast44('captcha close', page.getByRole('button', { name: '关闭' }))
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
+
+    await page.getByRole('button', { name: '《用户协议》' }).click()
+    await expect(page.locator('.title-bar').getByRole('heading', { name: '用户协议' })).toBeVisible()
+    await atLeast44('title bar back', page.locator('.title-bar').getByRole('button', { name: '返回' }))
+  })
+
+  test('the first screen draws its icons without the icon font', async ({ page }) => {
+    const fonts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url())
+    })
+    await openSignIn(page)
+    await expect(page.getByRole('button', { name: '显示密码' }).locator('svg')).toBeVisible()
+    await page.getByRole('button', { name: '点我去注册' }).click()
+    await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(fonts).toEqual([])
+  })
+})
+
 async function storageDump(page: Page): Promise<string> {
   const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).join(';')
   const inPage = await page.evaluate(async () => {
@@ -324,7 +440,7 @@ test.describe('agreements', () => {
     await openSignIn(page)
     await page.getByRole('button', { name: '《隐私协议》' }).click()
     await expect(page.getByRole('heading', { name: '隐私协议', exact: true })).toBeVisible()
-    await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '澄岚美业收银系统隐私协议' })).toBeVisible()
   })
 
   for (const staticPage of [
@@ -373,7 +489,7 @@ test.describe('network listener', () => {
   test('coming back online on another page does not, neither above the sign-in page nor after a sign-in', async ({ page, context }) => {
     await openSignIn(page)
     await page.getByRole('button', { name: '《隐私协议》' }).click()
-    await expect(page.getByRole('heading', { name: /隐私政策/ })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '澄岚美业收银系统隐私协议' })).toBeVisible()
     await markDocument(page)
     await context.setOffline(true)
     await context.setOffline(false)

@@ -154,3 +154,100 @@ test('without a session a cold start ends on the sign-in page, alone on the stac
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await page.screenshot({ path: '/tmp/stack-signin.png' })
 })
+
+test.describe('opening a page', () => {
+  const memberListCode = /\/assets\/admin-[^/]*\.js$/
+  const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+  test('a double tap on an entry opens one page', async ({ page, demo }) => {
+    await demo.signIn(page, 'manager')
+    // The page's code is slow to come, so both taps land while it is on its way.
+    await page.route(memberListCode, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+    await memberEntry(page).tap()
+    await memberEntry(page).tap()
+    await expect(memberListTitle(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/member/admin/admin'])
+    // One page, one history entry: a single back is home again.
+    await page.goBack()
+    await expect(memberEntry(page)).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+    await expect.poll(() => hash(page)).toBe('#/pages/index')
+  })
+
+  test('offline, a page whose code cannot load says so and the current page stays', async ({ page, context, demo }) => {
+    await demo.signIn(page, 'manager')
+    await page.goto('/')
+    await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+    await context.setOffline(true)
+    await memberEntry(page).tap()
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
+    await page.screenshot({ path: '/tmp/stack-page-code-offline.png' })
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+    await expect(memberEntry(page)).toBeVisible()
+    await expect.poll(() => hash(page)).toBe('#/pages/index')
+    await context.setOffline(false)
+  })
+
+  test('a page whose code fails to come while the file is there says so, reloads nothing, and opens on the next tap', async ({ page, demo }) => {
+    await demo.signIn(page, 'manager')
+    let broken = 0
+    // Both fetches of the code (its preload and the import) break; the file itself stays.
+    await page.route(memberListCode, (route) => (route.request().method() === 'GET' && broken++ < 2 ? route.abort() : route.continue()))
+    await page.goto('/')
+    await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+    await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true))
+    await memberEntry(page).tap()
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeHidden()
+    await memberEntry(page).tap()
+    await expect(memberListTitle(page)).toBeVisible()
+    expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true)
+  })
+
+  test('a page whose code went with a new deployment reloads the app once, then only says so', async ({ page, demo }) => {
+    await demo.signIn(page, 'manager')
+    await page.route(memberListCode, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }))
+    await page.goto('/')
+    await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+    await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true))
+    const reloaded = page.waitForEvent('load')
+    await memberEntry(page).tap()
+    await reloaded
+    await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+    expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+
+    // Still missing after the reload: the tap says so, and the app does not reload again.
+    await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true))
+    await memberEntry(page).tap()
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true)
+    expect(await openRoutes(page)).toEqual(['pages/index'])
+  })
+})
+
+test('a start-up whose IndexedDB never answers still mounts, with the session in memory for this run', async ({ page, demo }) => {
+  const { grant } = await demo.signIn(page, 'manager')
+  // The browser's storage hangs: open requests never succeed nor fail.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function open() {
+      return {} as IDBOpenDBRequest
+    }
+  })
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  await page.goto('/')
+  await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
+  expect(warnings).toContain('受保护存储不可用，本次运行的登录状态只保存在内存中')
+  await expect.poll(() => sentAuthorizations(demo)).toContain(`Bearer ${grant.accessToken}`)
+})

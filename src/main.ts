@@ -4,9 +4,12 @@ import { createApp } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+// Home is the entry page that every cold start opens first: it ships with the entry
+// instead of costing that start a round trip of its own.
+import '@/pages/index.vue'
 // The route guard installs its interceptors while this import loads, before mount.
 import './permission'
-import { config, imageUrl, type AppConfig } from '@/config'
+import { config, type AppConfig } from '@/config'
 import { installFilters } from '@/utils/filters'
 import { DICT_TYPE } from '@/utils/dict'
 import tabPlugin from '@/plugins/tab'
@@ -14,9 +17,9 @@ import modalPlugin from '@/plugins/modal'
 import { pinia } from '@/store'
 import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage } from '@/platform/navigation'
-import { findPage } from '@/pages'
 import { getAccessToken } from '@/utils/auth'
 import { moveLegacyPassword } from '@/packagePages/pages/loginForm/remembered'
+import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -38,12 +41,7 @@ async function start(): Promise<void> {
   // The protected copy must be in place before any screen reads a token.
   await hydrateProtected()
   moveLegacyPassword()
-  // Without a session, home's first call ends on the sign-in page: fetch that
-  // screen's code and its large pictures alongside home's.
-  if (!getAccessToken()) {
-    void findPage('packagePages/pages/login')?.load().catch(() => undefined)
-    for (const path of ['/beauty/login/bg.png', '/beauty/login/logo.png']) new Image().src = imageUrl(path)
-  }
+  if (!getAccessToken()) warmSignIn()
   await openEntryPage()
   app.config.globalProperties.globalData = { config: { ...config } }
   app.mount('#app')

@@ -14,6 +14,8 @@ export interface PageEntry {
   scroll: ScrollKind
   /** Query parameters the page reads. */
   query: readonly string[]
+  /** A dark title bar with white title text instead of the usual white one. */
+  barTheme?: 'dark'
   load: () => Promise<{ default: Component }>
 }
 
@@ -44,7 +46,7 @@ export const pages: readonly PageEntry[] = [
   { route: 'packagePages/pages/order/recharge-detail', title: '订单详情', bar: 'titleBar', scroll: 'fixed', query: ['orderInfo'], load: () => import('./packagePages/pages/order/recharge-detail.vue') },
   { route: 'packagePages/pages/order/return', title: '退货', bar: 'titleBar', scroll: 'fixed', query: ['orderInfo'], load: () => import('./packagePages/pages/order/return.vue') },
   { route: 'packagePages/pages/reservation/reservation', title: '预约列表', bar: 'titleBar', scroll: 'scrolls', query: [], load: () => import('./packagePages/pages/reservation/reservation.vue') },
-  { route: 'packagePages/pages/reservation/index', title: '预约', bar: 'titleBar', scroll: 'fixed', query: ['item'], load: () => import('./packagePages/pages/reservation/index.vue') },
+  { route: 'packagePages/pages/reservation/index', title: '预约', bar: 'titleBar', scroll: 'fixed', query: ['item'], barTheme: 'dark', load: () => import('./packagePages/pages/reservation/index.vue') },
   { route: 'packagePages/pages/recharge/recharge', title: '会员充值', bar: 'titleBar', scroll: 'fixed', query: ['item'], load: () => import('./packagePages/pages/recharge/recharge.vue') },
   { route: 'packagePages/pages/user-agreement/user-agreement', title: '用户协议', bar: 'titleBar', scroll: 'scrolls', query: ['item'], load: () => import('./packagePages/pages/user-agreement/user-agreement.vue') },
   { route: 'packagePages/pages/privacy-agreement/privacy-agreement', title: '隐私协议', bar: 'titleBar', scroll: 'scrolls', query: ['item'], load: () => import('./packagePages/pages/privacy-agreement/privacy-agreement.vue') },

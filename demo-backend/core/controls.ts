@@ -6,7 +6,9 @@ import { expireAccessTokens, issueSession } from './session'
 
 // Test-only controls under "/__demo", a path the app never calls: reset the state,
 // expire every access token, make the next calls to a path fail, read what the app
-// sent. They answer only when DEMO_TEST_CONTROLS=1 or under the dev server.
+// sent. They answer only when DEMO_TEST_CONTROLS=1 or under the dev server itself:
+// a preview of a build (NODE_ENV "development" or not) is what a shop could be
+// shown, and there nobody may reset the state or read what others sent.
 
 export interface RecordedRequest {
   method: string
@@ -36,8 +38,15 @@ const MAX_RECORDED = 1000
 const recorded: RecordedRequest[] = []
 let failures: FailureRule[] = []
 
+let devServer = false
+
+/** Called by the dev server's plugin hook only; the preview server never calls it. */
+export function enableDevServerControls(): void {
+  devServer = true
+}
+
 export function controlsEnabled(): boolean {
-  return process.env.DEMO_TEST_CONTROLS === '1' || process.env.NODE_ENV === 'development'
+  return devServer || process.env.DEMO_TEST_CONTROLS === '1'
 }
 
 export function clearControls(): void {

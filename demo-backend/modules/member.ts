@@ -124,6 +124,15 @@ const lastId = defineState('memberLastId', () => ({ value: NAMES.length }))
 const MEMBER_PAGE_SIZE = 10
 const NOT_FOUND = 1_004_001_000
 
+const readHooks: Array<() => void> = []
+
+/** Runs `hook` before the member endpoints read the members (settling what changed them meanwhile). */
+export function beforeMemberReads(hook: () => void): void {
+  readHooks.push(hook)
+}
+
+const settleReads = () => readHooks.forEach((hook) => hook())
+
 export function findMember(id: unknown): DemoMember | undefined {
   return members().find((m) => String(m.id) === String(id))
 }
@@ -279,19 +288,21 @@ export function deleteMemberRecord(id: unknown): boolean {
 }
 
 /** The member as the staff scope of the session sees it: a staff sign-in reads only the members it looks after. */
-function visibleMember(c: Context, id: unknown): DemoMember | undefined {
+export function visibleMember(c: Context, id: unknown): DemoMember | undefined {
   const member = findMember(id)
   const session = sessionOf(c)
   return member && (session?.kind !== 'staff' || member.staffId === session.userId) ? member : undefined
 }
 
-function refused(c: Context, error: unknown) {
+/** A refused member write answers with its reason; anything else is a fault of the stand-in. */
+export function refused(c: Context, error: unknown) {
   if (error instanceof MemberRefused) return fail(c, 1_004_001_001, error.message)
   throw error
 }
 
 defineRoutes((api) => {
   api.get('/member/user/page', requireSession, (c) => {
+    settleReads()
     const query: MemberFilter & { pageNo?: string; pageSize?: string } = {
       ...c.req.query(),
       tagIds: c.req.queries('tagIds'),
@@ -305,6 +316,7 @@ defineRoutes((api) => {
   })
 
   api.get('/member/user/get', requireSession, (c) => {
+    settleReads()
     const member = visibleMember(c, c.req.query('id'))
     return member ? ok(c, member) : fail(c, NOT_FOUND, '会员不存在')
   })
@@ -347,7 +359,7 @@ defineTestControls((controls) => {
       const n = lastId().value + 1
       createMemberRecord({
         cardCode: `77${String(n).padStart(8, '0')}`,
-        nickname: `${NAMES[n % NAMES.length]}${n}`,
+        nickname: `顾客${n}`,
         mobile: `139${String(n).padStart(8, '0')}`,
         levelId: MEMBER_LEVELS[n % MEMBER_LEVELS.length].id,
         balance: (n % 50) * 1000,

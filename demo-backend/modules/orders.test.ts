@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
+import { serviceOrderWorld } from './service-order'
+import { findProduct } from './product'
+import { parkOrder, parkedOrders } from './pending'
 
 const app = createApp()
 let token = ''
@@ -97,10 +100,42 @@ describe('cashier sales', () => {
     expect(await call('GET', `/pay/business-orders/get?id=${second.data.merchantOrderId}`)).toMatchObject({ msg: '订单不存在' })
   })
 
+  it('moves a specification\'s stock and settles the parked order it came from once paid', async () => {
+    const parked = parkOrder({ memberId: '', detailList: [], actualAmount: '0', orderAmount: 0, notes: '' } as never, 1024)
+    const sku = () => findProduct(50001)!.skuList.find((s) => s.id === 50001)!
+    const before = sku().stock
+    await control('/scan-pay', { paidAfterPolls: 0 })
+    const created = await call<{ paymentOrderId: number }>('POST', '/pay/business-orders/create', sale({ no: parked.no, detailList: [{ ...line, productId: 50001, quantity: 2 }], paymentList: [scan('9900')] }))
+    expect(parkedOrders(1024).map((p) => p.no)).toContain(parked.no)
+    expect(sku().stock).toBe(before)
+    await poll(created.data.paymentOrderId)
+    expect(sku().stock).toBe(before - 2)
+    expect(parkedOrders(1024).map((p) => p.no)).not.toContain(parked.no)
+  })
+
   it('spends a coupon once', async () => {
     const withCoupon = sale({ couponId: 601, actualAmount: '7900', paymentList: [{ paymentMethod: 1, actualAmount: '7900', receivableAmount: '7900' }] })
     expect((await call('POST', '/pay/business-orders/create', withCoupon)).code).toBe(0)
     expect(await call('POST', '/pay/business-orders/create', withCoupon)).toMatchObject({ msg: '优惠券已使用' })
+  })
+})
+
+describe('service orders settled at the desk', () => {
+  it('takes a parked order off the open list and keeps the settled record with its payments', async () => {
+    const open = serviceOrderWorld().orders[0]
+    const body = {
+      handCardNo: open.handCardNo, appointmentFormId: 0, type: 'OFFLINE', memberId: '', mobile: '', drawerId: '', startTime: open.startTime,
+      orderAmount: 9900, actualAmount: 9900, discountAmount: 0, productDiscounts: [], notes: '', operateDevice: 'wechatApplet',
+      detailList: [{ ...line, productType: '0', countedDeduction: false, discountHasChanged: false, salesmanId: '' }],
+      roomIdList: null, id: open.id, no: open.no,
+      paymentList: [{ paymentMethod: 1, actualAmount: '9900', receivableAmount: '9900' }],
+    }
+    const settled = await call<{ merchantOrderId: number }>('POST', '/beauty/service-order/create', body)
+    expect(settled.data.merchantOrderId).toBe(open.id)
+    expect(serviceOrderWorld().orders.map((o) => o.id)).not.toContain(open.id)
+    const stored = await call<{ status: string; no: string; paymentList: unknown[] }>('GET', `/beauty/service-order/get?id=${open.id}`)
+    expect(stored.data).toMatchObject({ status: '订单完成', no: open.no, paymentList: [{ paymentMethodName: '现金', actualAmount: 9900 }] })
+    expect(await call('POST', '/beauty/service-order/create', body)).toMatchObject({ msg: '服务单不存在或已结算' })
   })
 })
 
@@ -122,7 +157,7 @@ describe('wallet recharges', () => {
     expect((await member(2)).balance).toBe(before.balance)
     await poll(payOrderId)
     await poll(payOrderId)
-    expect((await member(2)).balance).toBe(before.balance + 12000)
+    expect(await member(2)).toMatchObject({ balance: before.balance + 12000, point: before.point + 100 })
   })
 
   it.each([

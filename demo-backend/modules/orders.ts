@@ -2,16 +2,21 @@ import type { Context } from 'hono'
 import { defineRoutes, defineState } from '../registry'
 import { fail, ok } from '../core/envelope'
 import { requireSession, sessionOf } from '../core/session'
+import type { CommissionStaff } from '../../src/types/staff'
+import type { LineBookkeeping } from './report/fromOrders'
 import { DEMO_SHOP_ID } from '../seed/accounts'
 import type { BusinessOrderDraft, PaymentEntry, WalletRechargeDraft } from '../../src/types/pay'
 import type { ServiceOrderDraft } from '../../src/types/serviceOrder'
-import type { BusinessOrderRecord, BusinessOrderRecordLine, RechargeOrderRecord, ServiceOrderRecord, ServiceOrderRecordLine } from '../../src/types/order'
+import type { BusinessOrderRecord, BusinessOrderRecordLine, RechargeOrderRecord, ServiceOrderRecord } from '../../src/types/order'
 import { PayMethodCode } from '../../src/types/pay'
 import { dictRows } from './dict'
 import { members, type DemoMember } from './member'
 import { couponById, spendCoupon } from './coupons'
 import { createPayOrder, paySettingsOf } from './payments'
+import { settleServiceOrder } from './service-order'
+import { findProduct } from './product'
 import { removeParkedByNo } from './pending'
+import { rechargePackageById } from './recharge'
 
 // The order world of the stand-in: cashier sales, service-order settlements and
 // wallet recharges, stored as the order endpoints return them. A sale paid without
@@ -132,12 +137,25 @@ function couponFor(id: unknown) {
   return coupon
 }
 
+/** Goods leave the shelf when their sale completes; a specification keeps its own count. */
+function moveStock(lines: ReadonlyArray<Record<string, unknown>>): void {
+  for (const line of lines) {
+    if (String(line.type ?? line.productType) !== '0') continue
+    const product = findProduct(line.productId as number | string)
+    if (!product) continue
+    const quantity = Number(line.quantity) || 0
+    const sku = product.skuList.find((s) => String(s.id) === String(line.productId))
+    if (sku) sku.stock -= quantity
+    product.stock -= quantity
+  }
+}
+
 export interface CreatedSale {
   merchantOrderId: number
   paymentOrderId?: number
 }
 
-function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine {
+function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine & LineBookkeeping {
   return {
     productId: line.productId as number,
     productName: String(line.name ?? ''),
@@ -151,6 +169,9 @@ function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine {
     properties: (line.properties as BusinessOrderRecordLine['properties']) ?? null,
     gifts: Boolean(line.gifts),
     type: Number(line.type) || 0,
+    // Kept for the commission and category reports.
+    categoryId: line.categoryId as number | undefined,
+    commission: Array.isArray(line.commission) ? (line.commission as CommissionStaff[]) : [],
   }
 }
 
@@ -188,6 +209,7 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     if (order.status === DONE) return
     order.status = DONE
     settleMember(member, due, paid, earned)
+    moveStock(body.detailList as unknown as Record<string, unknown>[])
     // A settled parked order is no longer parked: it cannot be taken out and sold twice.
     if (body.no) removeParkedByNo(body.no, shopId)
   }
@@ -212,70 +234,29 @@ export function deleteUnpaidCashierOrder(id: number): void {
   if (coupon) coupon.used = false
 }
 
-const SERVICE_TYPES: Record<string, string> = { '0': 'ORDINARY', '1': 'SERVICE', '2': 'ORDINARY_SET_MEAL', '4': 'SERVICE_SET_MEAL' }
-
-function serviceLine(line: Record<string, unknown>, id: number): ServiceOrderRecordLine {
-  const staff = Array.isArray(line.serviceRecordList) ? (line.serviceRecordList as Record<string, unknown>[]) : []
-  return {
-    id,
-    productId: line.productId as number,
-    productName: String(line.name ?? line.productName ?? ''),
-    productType: SERVICE_TYPES[String(line.productType)] ?? 'SERVICE_SET_MEAL',
-    type: line.type as string,
-    categoryId: line.categoryId as number,
-    quantity: Number(line.quantity) || 0,
-    price: Number(line.price) || 0,
-    originalPrice: Number(line.originalPrice) || 0,
-    memberPrice: Number(line.memberPrice) || 0,
-    amount: Math.round(Number(line.amount) || 0),
-    gifts: Boolean(line.gifts),
-    productDiscounts: Array.isArray(line.productDiscounts) ? (line.productDiscounts as ServiceOrderRecordLine['productDiscounts']) : [],
-    countingCardId: (line.countingCardId as number) ?? 0,
-    countedDeduction: Boolean(line.countedDeduction),
-    salesmanId: line.salesmanId as number,
-    recordList: staff.map((m) => ({
-      staffId: m.staffId as number,
-      staffName: String(m.staffname ?? ''),
-      staffCode: String(m.staffcode ?? ''),
-      deptName: String(m.deptName ?? ''),
-      appoint: m.appoint === 1 ? 1 : 0,
-    })),
-  }
-}
-
 /** Settles a service order at the desk: a new one, or one that was parked (`id`, `no`). */
 export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_SHOP_ID, now = Date.now()): CreatedSale {
   const member = memberOf(body.memberId)
   const due = cents(body.actualAmount, '应收金额')
   if (due < 0) throw new OrderRejected(1_011_001, '应收金额不正确')
-  if (!Array.isArray(body.detailList) || body.detailList.length === 0) throw new OrderRejected(1_011_008, '订单没有项目')
   const paid = checkPayments(body.paymentList, due, member, shopId)
   const coupon = couponFor(body.couponId)
   const earned = member ? earnedPoints(due, paid) : 0
+  // The open order (when the body names one) leaves the open list and its rooms and
+  // times uses are taken now; a scan payment that fails later leaves the order here.
+  const settled = settleServiceOrder(body, now)
+  if (typeof settled === 'string') throw new OrderRejected(1_008_002, settled)
   const s = state()
-  const id = s.nextId++
+  const id = settled.id
   const order: StoredServiceOrder = {
-    id,
-    no: body.no || orderNo('FW', now),
+    ...settled,
     status: AWAITING,
-    createTime: now,
-    startTime: Number(body.startTime) || now,
     shopId,
-    memberId: member?.id ?? '',
     nickname: member?.nickname ?? '散客',
-    mobile: member?.mobileStr ?? '',
-    avatar: member?.avatar ?? '',
-    handCardNo: body.handCardNo ?? '',
-    drawerId: body.drawerId,
-    notes: body.notes ?? '',
-    orderAmount: Math.round(Number(body.orderAmount) || 0),
-    discountAmount: Math.round(Number(body.discountAmount) || 0),
     actualAmount: due,
     paymentList: paid.entries.map((e) => ({ paymentMethodName: paymentName(Number(e.paymentMethod)), actualAmount: e.amount })),
     getPoints: earned,
     refundMethodMap: { '1': '原路退回', '2': '现金退款' },
-    roomList: [],
-    detailList: (body.detailList as unknown as Record<string, unknown>[]).map((line, i) => serviceLine(line, id * 100 + i)),
     couponId: coupon?.id,
   }
   if (coupon) spendCoupon(coupon)
@@ -283,6 +264,7 @@ export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_S
     if (order.status === DONE) return
     order.status = DONE
     settleMember(member, due, paid, earned)
+    moveStock(body.detailList as unknown as Record<string, unknown>[])
   }
   s.service.unshift(order)
   if (!paid.scan) {
@@ -387,7 +369,10 @@ defineRoutes((api) => {
   })
   api.post('/pay/wallet-recharge/create', requireSession, (c) =>
     answer(c, async () => {
-      const { shopId: _shopId, userId: _userId, ...shown } = createWalletRecharge(await bodyOf<WalletRechargeDraft>(c), shopOf(c))
+      const body = await bodyOf<WalletRechargeDraft>(c)
+      // A package's gift points come with it; the body names only the package.
+      const giftPoints = rechargePackageById(body.packageId)?.points ?? 0
+      const { shopId: _shopId, userId: _userId, ...shown } = createWalletRecharge(body, shopOf(c), Date.now(), giftPoints)
       return shown
     }),
   )

@@ -160,10 +160,15 @@ export function seedProducts(): DemoProduct[] {
 }
 
 export const products = defineState('products', seedProducts)
-const categories = defineState('productCategories', (): ProductCategory[] => structuredClone(CATEGORIES))
+export const categories = defineState('productCategories', (): ProductCategory[] => structuredClone(CATEGORIES))
 
 export function findProduct(id: number | string): DemoProduct | undefined {
   return products().find((p) => String(p.id) === String(id) || p.skuList.some((s) => String(s.id) === String(id)))
+}
+
+/** The category a sub-category sits in; 0 for a top category or an unknown one. */
+export function parentCategoryOf(categoryId: number | string | undefined): number | string {
+  return categories().find((c) => c.childrenList?.some((child) => String(child.id) === String(categoryId)))?.id ?? 0
 }
 
 function categoryIds(categoryId: string): Set<string> | null {

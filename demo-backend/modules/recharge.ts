@@ -1,4 +1,4 @@
-import { defineRoutes, defineState, defineTestControls } from '../registry'
+import { defineRoutes, defineState } from '../registry'
 import { ok } from '../core/envelope'
 import { requireSession } from '../core/session'
 import { DEMO_SHOP_ID } from '../seed/accounts'
@@ -6,8 +6,7 @@ import { members } from './member'
 
 // Recharge and parameters: the shop's parameter settings, which home reads on every
 // load and the cashier screens read from the store afterwards; the recharge
-// packages offered to a member; a member found by card code. The recharges
-// themselves are orders (orders.ts).
+// packages offered to a member. The recharges themselves are orders (orders.ts).
 export interface DemoParamSettings {
   id: number
   shopId: number
@@ -90,21 +89,5 @@ defineRoutes((api) => {
   api.get('/pay/wallet-recharge-package/listByUserId', requireSession, (c) => {
     const member = members().find((m) => String(m.id) === c.req.query('userId'))
     return ok(c, member ? rechargePackagesOf(member) : [])
-  })
-  api.get('/member/user/getByCardCode', requireSession, (c) => {
-    const code = (c.req.query('cardCode') ?? '').trim()
-    return ok(c, members().find((m) => code !== '' && m.cardCode === code) ?? null)
-  })
-})
-
-defineTestControls((controls) => {
-  // Replaces groups of the demo shop's parameter settings, or removes them all ({} → none held).
-  controls.post('/param-settings', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Partial<DemoParamSettings> | null
-    if (!body || typeof body !== 'object') return c.json({ error: 'expected parameter settings groups' }, 400)
-    const held = paramSettings()
-    const current = held.get(DEMO_SHOP_ID) ?? seedSettings()
-    held.set(DEMO_SHOP_ID, { ...current, ...body })
-    return c.json({ ok: true })
   })
 })

@@ -1,7 +1,9 @@
+import type { SkuProperty } from '../../src/types/cart'
 import type { TimesAccount } from '../../src/types/times'
+import { findProduct, parentCategoryOf } from './product'
 
-// What the service-order stand-in is seeded with: the items its orders sell, the
-// shop's rooms and the times accounts of a few members. The shop keeps China time
+// What the service-order stand-in is seeded with: the shop's rooms and the times
+// accounts of a few members, on the catalogue's services. The shop keeps China time
 // (UTC+8, no summer time), so "today" is the shop's day, not the server's.
 
 export const SHOP_OFFSET_MS = 8 * 3_600_000
@@ -21,21 +23,15 @@ export function parseShopTime(text: string): number {
   return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - SHOP_OFFSET_MS
 }
 
-export interface CatalogueProperty {
-  propertyId: number
-  propertyName: string
-  valueId: number
-  valueName: string
-}
-
+/** An item as the service orders name it: by its specification, as the app sends lines. */
 export interface CatalogueItem {
-  /** The product id, or the specification id of an item sold by specification. */
-  id: number
+  /** The specification's id: what an order line and a times account name. */
+  id: number | string
+  productId: number
   name: string
-  /** "0" goods, "1" service, "2" set meal. */
-  type: '0' | '1' | '2'
+  type: string
   categoryId: number
-  parentCategoryId: number
+  parentCategoryId: number | string
   /** Cents. */
   price: number
   /** Cents; 0 means none. */
@@ -43,53 +39,34 @@ export interface CatalogueItem {
   discounted: boolean
   stock: number
   picUrl: string
-  properties: CatalogueProperty[] | null
-  /** Set meals: their items. */
-  items?: Array<{ id: number; number: number }>
+  properties: SkuProperty[] | null
+  /** Set meals: their items, by product id. */
+  items: Array<{ id: number | string; name: string; type: 'ordinary' | 'service'; number: number }>
 }
 
-const DEFAULT: CatalogueProperty[] = [{ propertyId: 1, propertyName: '规格', valueId: 1, valueName: '默认' }]
+const fen = (value: unknown): number => (Number.isFinite(Number(value)) ? Math.round(Number(value)) : 0)
 
-export const CATALOGUE: readonly CatalogueItem[] = [
-  { id: 2001, name: '玻尿酸补水面膜', type: '0', categoryId: 11, parentCategoryId: 1, price: 16800, memberPrice: 0, discounted: true, stock: 48, picUrl: '', properties: DEFAULT },
-  {
-    id: 20021,
-    name: '氨基酸洁面乳',
-    type: '0',
-    categoryId: 12,
-    parentCategoryId: 1,
-    price: 9800,
-    memberPrice: 8800,
-    discounted: true,
-    stock: 30,
-    picUrl: '',
-    properties: [{ propertyId: 2, propertyName: '容量', valueId: 21, valueName: '120ml' }],
-  },
-  { id: 3001, name: '面部深层清洁', type: '1', categoryId: 21, parentCategoryId: 2, price: 19800, memberPrice: 16800, discounted: true, stock: 0, picUrl: '', properties: null },
-  { id: 3002, name: '肩颈舒缓按摩', type: '1', categoryId: 22, parentCategoryId: 2, price: 26800, memberPrice: 0, discounted: true, stock: 0, picUrl: '', properties: null },
-  { id: 3003, name: '修眉', type: '1', categoryId: 23, parentCategoryId: 2, price: 999, memberPrice: 0, discounted: true, stock: 0, picUrl: '', properties: null },
-  { id: 3004, name: '精油开背', type: '1', categoryId: 22, parentCategoryId: 2, price: 38800, memberPrice: 0, discounted: false, stock: 0, picUrl: '', properties: null },
-  {
-    id: 4001,
-    name: '焕颜护理套餐',
-    type: '2',
-    categoryId: 31,
-    parentCategoryId: 3,
-    price: 58800,
-    memberPrice: 0,
-    discounted: false,
-    stock: 20,
-    picUrl: '',
-    properties: null,
-    items: [
-      { id: 2001, number: 1 },
-      { id: 3001, number: 1 },
-    ],
-  },
-]
-
+/** The item of a product id or of one of its specification ids, from the shop's catalogue. */
 export function catalogueItem(id: unknown): CatalogueItem | undefined {
-  return CATALOGUE.find((item) => String(item.id) === String(id))
+  if (id === undefined || id === null || id === '') return undefined
+  const product = findProduct(id as number | string)
+  if (!product) return undefined
+  const sku = product.skuList.find((s) => String(s.id) === String(id)) ?? product.skuList[0]
+  return {
+    id: sku?.id ?? product.id,
+    productId: product.id,
+    name: product.name,
+    type: product.type,
+    categoryId: product.categoryId,
+    parentCategoryId: parentCategoryOf(product.categoryId),
+    price: fen(sku?.price ?? product.price),
+    memberPrice: fen(sku?.memberPrice ?? product.memberPrice),
+    discounted: Boolean(product.discounted),
+    stock: sku?.stock ?? product.stock,
+    picUrl: product.picUrl ?? '',
+    properties: sku?.properties ?? null,
+    items: (product.setMealProductList ?? []).map((item) => ({ id: item.productId, name: item.productName, type: item.type, number: item.quantity })),
+  }
 }
 
 export interface DemoRoom {
@@ -115,8 +92,8 @@ export const seedRooms = (): DemoRoom[] => [
 
 /** Times accounts by member id; expiries relative to `now`. */
 export function seedTimesAccounts(now: number): Map<number, TimesAccount[]> {
-  const account = (id: number, itemId: number, times: number, usableTimes: number, expirationTime: number | null): TimesAccount => {
-    const item = catalogueItem(itemId)!
+  const account = (id: number, productId: number, times: number, usableTimes: number, expirationTime: number | null): TimesAccount => {
+    const item = catalogueItem(productId)!
     return {
       id,
       commodityId: item.id,
@@ -136,15 +113,15 @@ export function seedTimesAccounts(now: number): Map<number, TimesAccount[]> {
       1,
       [
         // Two accounts of one service: the one that expires first pays first.
-        account(7101, 3001, 5, 5, inDays(60)),
-        account(7102, 3001, 2, 2, inDays(12)),
-        account(7103, 3002, 3, 3, null),
-        account(7104, 3004, -1, -1, inDays(200)),
-        account(7105, 3002, 4, 4, inDays(-5)),
-        account(7106, 3003, 2, 0, inDays(90)),
+        account(7101, 2001, 5, 5, inDays(60)),
+        account(7102, 2001, 2, 2, inDays(12)),
+        account(7103, 2003, 3, 3, null),
+        account(7104, 2004, -1, -1, inDays(200)),
+        account(7105, 2003, 4, 4, inDays(-5)),
+        account(7106, 2005, 2, 0, inDays(90)),
       ],
     ],
-    [2, [account(7201, 3001, 10, 10, inDays(120)), account(7202, 3002, 1, 1, null)]],
-    [3, [account(7301, 3003, -1, -1, null)]],
+    [2, [account(7201, 2001, 10, 10, inDays(120)), account(7202, 2003, 1, 1, null)]],
+    [3, [account(7301, 2002, -1, -1, null)]],
   ])
 }

@@ -6,6 +6,7 @@ import { parseShopTime, shopMidnight } from './service-order-seed'
 import type { ServiceOrderDraft } from '../../src/types/serviceOrder'
 
 const app = createApp()
+const NO_CARDS_NO_ROOMS = { enableHandBrandNo: false, billingRoomSettings: { enable: false, maximumSelection: 2 } }
 let token = ''
 
 interface Envelope<T = unknown> {
@@ -43,8 +44,8 @@ function draft(overrides: Partial<ServiceOrderDraft> = {}): ServiceOrderDraft {
     operateDevice: 'wechatApplet',
     detailList: [
       {
-        productId: 3001,
-        categoryId: 21,
+        productId: 102001,
+        categoryId: 51,
         productType: '1',
         type: '1',
         quantity: 1,
@@ -100,10 +101,10 @@ describe('the open service orders', () => {
       expect.objectContaining({ staffId: 104, appoint: 0 }),
     ])
     expect(setMeal).toMatchObject({ productType: 'ORDINARY_SET_MEAL', salesmanId: 105 })
-    expect(setMeal.productSku.find((p) => p.type === 'service')?.recordList).toEqual([expect.objectContaining({ staffId: 101 })])
+    expect(setMeal.productSku.find((p) => p.type === 'service')).toMatchObject({ id: 2001, name: '深层清洁护理', recordList: [expect.objectContaining({ staffId: 101 })] })
     expect(gift).toMatchObject({ gifts: true, amount: 0, productDiscounts: [expect.objectContaining({ name: '赠送' })] })
     expect(times).toMatchObject({ countedDeduction: true, countingCardId: 7102, amount: 0 })
-    expect(handPriced).toMatchObject({ price: 999, amount: 850, productDiscounts: [{ code: '3', name: '优惠', amount: '149' }] })
+    expect(handPriced).toMatchObject({ productName: '护甲营养油', originalPrice: 3900, price: 999, amount: 850, productDiscounts: [{ code: '3', name: '优惠', amount: '3050' }] })
     const walkIn = (await list(range(0))).data.find((o) => o.handCardNo === '2')!
     expect(walkIn).toMatchObject({ memberId: '', nickname: '' })
   })
@@ -191,8 +192,8 @@ describe('settling and rooms', () => {
     expect(await statusOf(504)).toBe('空闲中')
   })
 
-  it('the test control turns hand cards and rooms off', async () => {
-    await app.request('/__demo/service-order/settings', { method: 'POST', body: JSON.stringify({ handCards: false, rooms: false }), headers: { 'Content-Type': 'application/json' } })
+  it('a test turns hand cards and rooms off through the parameter settings', async () => {
+    await app.request('/__demo/param-settings', { method: 'POST', body: JSON.stringify(NO_CARDS_NO_ROOMS), headers: { 'Content-Type': 'application/json' } })
     const settings = await call<{ enableHandBrandNo: boolean; billingRoomSettings: { enable: boolean } }>('/system/parameter-settings/get?shopId=1024')
     expect(settings.data).toMatchObject({ enableHandBrandNo: false, billingRoomSettings: { enable: false } })
   })
@@ -204,6 +205,8 @@ describe('lookups', () => {
     expect((await call('/member/user/getByCardCode?cardCode=nope')).data).toBeNull()
     const accounts = (await call<Array<{ id: number }>>('/member/user-times/getDetailByUserId?userId=1')).data
     expect(accounts.map((a) => a.id)).toEqual([7101, 7102, 7103, 7104, 7105, 7106])
-    expect((await call('/product/sku/get?id=3004')).data).toMatchObject({ discounted: false, parentCategoryId: 2 })
+    expect((await call('/product/sku/get?id=102001')).data).toMatchObject({ productId: 2001, discounted: true, categoryId: 51, parentCategoryId: 5 })
+    expect((await call('/product/sku/get?id=1006')).data).toMatchObject({ discounted: false, parentCategoryId: 0 })
+    expect(timesAccountsOf(1)[0]).toMatchObject({ commodityId: 102001, commodityTypeId: 51, timesName: '深层清洁护理', price: 19800 })
   })
 })

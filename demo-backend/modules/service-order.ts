@@ -1,10 +1,8 @@
-import { defineRoutes, defineState, defineTestControls } from '../registry'
+import { defineRoutes, defineState } from '../registry'
 import { fail, ok } from '../core/envelope'
 import { requireSession } from '../core/session'
-import { DEMO_SHOP_ID } from '../seed/accounts'
 import { members } from './member'
 import { staff } from './cashier-staff'
-import { paramSettings } from './recharge'
 import type { ServiceOrderRecord, ServiceOrderRecordLine, StoredServiceStaff, StoredSetMealItem } from '../../src/types/order'
 import type { ServiceOrderDraft, ServiceOrderLine } from '../../src/types/serviceOrder'
 import type { TimesAccount } from '../../src/types/times'
@@ -77,7 +75,7 @@ function storedLine(world: ServiceOrderWorld, line: ServiceOrderLine): StoredSer
     id: world.nextLineId++,
     productId: line.productId,
     productName: item?.name ?? '',
-    productNo: item ? `P${item.id}` : '',
+    productNo: item ? `P${item.productId}` : '',
     productPicUrl: item?.picUrl ?? '',
     productType: PRODUCT_TYPE[type] ?? 'PACKAGE_SET_MEAL',
     type,
@@ -96,18 +94,14 @@ function storedLine(world: ServiceOrderWorld, line: ServiceOrderLine): StoredSer
     countedDeduction: Boolean(line.countedDeduction),
     ...(salesman ? { salesmanId: salesman.staffId, salesmanName: salesman.staffName, salesmanCode: salesman.staffCode, deptName: salesman.deptName } : {}),
     recordList: type === '1' ? records.map(staffEntry) : [],
-    productSku: (item?.items ?? []).map((part) => {
-      const partItem = catalogueItem(part.id)
-      const service = partItem?.type === '1'
-      return {
-        id: part.id,
-        name: partItem?.name ?? '',
-        price: partItem?.price ?? 0,
-        number: part.number,
-        type: service ? 'service' : 'ordinary',
-        recordList: service ? records.filter((r) => String(r.serviceProductId) === String(part.id)).map(staffEntry) : [],
-      }
-    }),
+    productSku: (item?.items ?? []).map((part) => ({
+      id: Number(part.id),
+      name: part.name,
+      price: catalogueItem(part.id)?.price ?? 0,
+      number: part.number,
+      type: part.type,
+      recordList: part.type === 'service' ? records.filter((r) => String(r.serviceProductId) === String(part.id)).map(staffEntry) : [],
+    })),
   }
 }
 
@@ -220,12 +214,15 @@ const STATUS_LABEL: Record<string, string> = { '1': '空闲中', '2': '使用中
 // ---- seeds ----------------------------------------------------------------------
 
 interface SeedLine {
+  /** A product id of the catalogue; the line names its specification, as the app does. */
   item: number
   quantity?: number
-  /** Cents the line is sold at, per unit; the list price when absent. */
+  /** Cents the line is sold at, per unit; the list price (or the member price) when absent. */
   unitFen?: number
-  /** Hand-set price: the line keeps `price` and sells at `unitFen`. */
-  handPriced?: boolean
+  /** A price set by hand: the line keeps it as `price` and sells at `unitFen`. */
+  handPriceFen?: number
+  /** The list price the order was opened at, when it differs from today's. */
+  listFen?: number
   member?: boolean
   gift?: boolean
   timesCard?: number
@@ -236,7 +233,7 @@ interface SeedLine {
 function seedLine(spec: SeedLine): ServiceOrderLine {
   const item = catalogueItem(spec.item)!
   const quantity = spec.quantity ?? 1
-  const listFen = item.price
+  const listFen = spec.listFen ?? item.price
   const unitFen = spec.gift || spec.timesCard ? 0 : (spec.unitFen ?? (spec.member && item.memberPrice ? item.memberPrice : listFen))
   const amount = unitFen * quantity
   const discountFen = listFen * quantity - Math.min(amount, listFen * quantity)
@@ -248,13 +245,13 @@ function seedLine(spec: SeedLine): ServiceOrderLine {
     type: item.type,
     quantity,
     originalPrice: listFen,
-    price: listFen,
+    price: spec.handPriceFen ?? listFen,
     memberPrice: item.memberPrice,
     countedDeduction: Boolean(spec.timesCard),
     gifts: Boolean(spec.gift),
     ...(spec.timesCard ? { countingCardId: spec.timesCard } : {}),
     productDiscounts: !spec.gift && discountFen > 0 ? [{ code: '3', name: '优惠', amount: String(discountFen) }] : [],
-    discountHasChanged: Boolean(spec.handPriced),
+    discountHasChanged: spec.handPriceFen !== undefined,
     amount,
     ...(item.type === '0' ? { salesmanId: spec.salesman ?? '' } : {}),
     ...(item.type === '1' ? { serviceRecordList: records } : {}),
@@ -274,6 +271,9 @@ interface SeedOrder {
   lines: SeedLine[]
 }
 
+// The set meal 3001 sells at its own 85 percent.
+const SET_MEAL_FEN = 31280
+
 const SEED_ORDERS: SeedOrder[] = [
   // Today: a dozen, the newest last.
   {
@@ -285,31 +285,32 @@ const SEED_ORDERS: SeedOrder[] = [
     rooms: [501],
     notes: '客人对精油过敏',
     lines: [
-      { item: 2001, salesman: 101, member: true },
-      { item: 3002, member: true, staff: [{ id: 103, appoint: 1 }, { id: 104 }] },
-      { item: 4001, salesman: 105, staff: [{ id: 101, item: 3001 }] },
-      { item: 2001, gift: true, salesman: 101 },
-      { item: 3001, timesCard: 7102, staff: [{ id: 109 }] },
-      { item: 3003, unitFen: 850, handPriced: true, staff: [{ id: 116 }] },
+      { item: 1001, salesman: 101, member: true },
+      { item: 2003, staff: [{ id: 103, appoint: 1 }, { id: 104 }] },
+      { item: 3001, unitFen: SET_MEAL_FEN, salesman: 105, staff: [{ id: 101, item: 2001 }] },
+      { item: 1005, gift: true, salesman: 101 },
+      { item: 2001, timesCard: 7102, staff: [{ id: 109 }] },
+      { item: 1010, handPriceFen: 999, unitFen: 850, salesman: 116 },
     ],
   },
-  { daysAgo: 0, at: 9 * 60 + 40, handCardNo: '2', drawerId: 113, lines: [{ item: 3002, staff: [{ id: 108 }] }] },
-  { daysAgo: 0, at: 10 * 60 + 10, memberId: 2, handCardNo: '3', drawerId: 105, rooms: [502], lines: [{ item: 3001, timesCard: 7201, staff: [{ id: 101, appoint: 1 }] }, { item: 20021, member: true, salesman: 104 }] },
-  { daysAgo: 0, at: 10 * 60 + 35, drawerId: 113, lines: [{ item: 2001, quantity: 2, salesman: 105 }] },
-  { daysAgo: 0, at: 11 * 60, memberId: 6, handCardNo: '5', lines: [{ item: 3004, staff: [{ id: 112 }] }] },
-  { daysAgo: 0, at: 11 * 60 + 20, memberId: 9, handCardNo: '6', drawerId: 105, rooms: [601], lines: [{ item: 3002, member: true, staff: [{ id: 108, appoint: 1 }] }] },
-  { daysAgo: 0, at: 12 * 60 + 15, handCardNo: '7', drawerId: 105, lines: [{ item: 3003, staff: [{ id: 116 }] }] },
-  { daysAgo: 0, at: 13 * 60, memberId: 13, handCardNo: '8', drawerId: 113, lines: [{ item: 4001, salesman: 113, staff: [{ id: 104, item: 3001 }] }] },
-  { daysAgo: 0, at: 13 * 60 + 45, memberId: 3, handCardNo: '9', drawerId: 105, lines: [{ item: 3003, timesCard: 7301, staff: [{ id: 116 }] }, { item: 2001, salesman: 105 }] },
-  { daysAgo: 0, at: 14 * 60 + 30, handCardNo: '10', lines: [{ item: 20021, salesman: 113 }] },
-  { daysAgo: 0, at: 15 * 60 + 10, memberId: 18, handCardNo: '11', drawerId: 113, rooms: [602], lines: [{ item: 3001, member: true, staff: [{ id: 109 }, { id: 101, appoint: 1 }] }] },
-  { daysAgo: 0, at: 16 * 60, memberId: 22, handCardNo: '12', drawerId: 105, lines: [{ item: 3002, member: true, staff: [{ id: 112 }] }, { item: 2001, gift: true, salesman: 105 }] },
+  { daysAgo: 0, at: 9 * 60 + 40, handCardNo: '2', drawerId: 113, lines: [{ item: 2003, staff: [{ id: 108 }] }] },
+  { daysAgo: 0, at: 10 * 60 + 10, memberId: 2, handCardNo: '3', drawerId: 105, rooms: [502], lines: [{ item: 2001, timesCard: 7201, staff: [{ id: 101, appoint: 1 }] }, { item: 1007, member: true, salesman: 104 }] },
+  { daysAgo: 0, at: 10 * 60 + 35, drawerId: 113, lines: [{ item: 1002, quantity: 2, salesman: 105 }] },
+  { daysAgo: 0, at: 11 * 60, memberId: 6, handCardNo: '5', lines: [{ item: 2004, member: true, staff: [{ id: 112 }] }] },
+  { daysAgo: 0, at: 11 * 60 + 20, memberId: 9, handCardNo: '6', drawerId: 105, rooms: [601], lines: [{ item: 2003, member: true, staff: [{ id: 108, appoint: 1 }] }] },
+  // Opened on a promotion day: a walk-in's 9.99 order, which a coupon can pay in whole.
+  { daysAgo: 0, at: 12 * 60 + 15, handCardNo: '7', drawerId: 105, lines: [{ item: 2005, listFen: 999, staff: [{ id: 107 }] }] },
+  { daysAgo: 0, at: 13 * 60, memberId: 13, handCardNo: '8', drawerId: 113, lines: [{ item: 3001, unitFen: SET_MEAL_FEN, salesman: 113, staff: [{ id: 104, item: 2001 }] }] },
+  { daysAgo: 0, at: 13 * 60 + 45, memberId: 3, handCardNo: '9', drawerId: 105, lines: [{ item: 2002, timesCard: 7301, staff: [{ id: 116 }] }, { item: 1001, member: true, salesman: 105 }] },
+  { daysAgo: 0, at: 14 * 60 + 30, handCardNo: '10', lines: [{ item: 1008, salesman: 113 }] },
+  { daysAgo: 0, at: 15 * 60 + 10, memberId: 18, handCardNo: '11', drawerId: 113, rooms: [602], lines: [{ item: 2001, member: true, staff: [{ id: 109 }, { id: 101, appoint: 1 }] }] },
+  { daysAgo: 0, at: 16 * 60, memberId: 22, handCardNo: '12', drawerId: 105, lines: [{ item: 2003, staff: [{ id: 112 }] }, { item: 1005, gift: true, salesman: 105 }] },
   // Yesterday.
-  { daysAgo: 1, at: 10 * 60, memberId: 30, handCardNo: '3', drawerId: 105, lines: [{ item: 3001, member: true, staff: [{ id: 101 }] }] },
-  { daysAgo: 1, at: 17 * 60 + 30, handCardNo: '21', drawerId: 113, lines: [{ item: 2001, salesman: 113 }] },
+  { daysAgo: 1, at: 10 * 60, memberId: 30, handCardNo: '3', drawerId: 105, lines: [{ item: 2001, member: true, staff: [{ id: 101 }] }] },
+  { daysAgo: 1, at: 17 * 60 + 30, handCardNo: '21', drawerId: 113, lines: [{ item: 1004, salesman: 113 }] },
   // Earlier this week.
-  { daysAgo: 3, at: 15 * 60, memberId: 2, handCardNo: '4', drawerId: 105, lines: [{ item: 3002, member: true, staff: [{ id: 108 }] }] },
-  { daysAgo: 6, at: 11 * 60 + 30, drawerId: 113, lines: [{ item: 4001, salesman: 113, staff: [{ id: 104, item: 3001 }] }] },
+  { daysAgo: 3, at: 15 * 60, memberId: 2, handCardNo: '4', drawerId: 105, lines: [{ item: 2003, staff: [{ id: 108 }] }] },
+  { daysAgo: 6, at: 11 * 60 + 30, drawerId: 113, lines: [{ item: 3002, salesman: 113, staff: [{ id: 104, item: 2003 }, { id: 108, item: 2004 }] }] },
 ]
 
 function seedDraft(order: SeedOrder, now: number): ServiceOrderDraft {
@@ -409,7 +410,7 @@ defineRoutes((api) => {
   api.get('/product/sku/get', requireSession, (c) => {
     const item = catalogueItem(c.req.query('id'))
     if (!item) return ok(c, null)
-    return ok(c, { id: item.id, name: item.name, price: item.price, categoryId: item.categoryId, parentCategoryId: item.parentCategoryId, discounted: item.discounted })
+    return ok(c, { id: item.id, productId: item.productId, name: item.name, price: item.price, categoryId: item.categoryId, parentCategoryId: item.parentCategoryId, discounted: item.discounted })
   })
 
   api.get('/beauty/service-room/list', requireSession, (c) => {
@@ -437,17 +438,5 @@ defineRoutes((api) => {
     const roomIds = entries.map((e) => String(e.roomId ?? '')).filter((id) => id !== '')
     order.roomList = world.rooms.filter((r) => roomIds.includes(String(r.id))).map((r) => ({ id: r.id, name: r.name, bedsQuantity: r.bedsQuantity }))
     return ok(c, true)
-  })
-})
-
-// The demo shop uses hand cards and rooms; a test can turn either off.
-defineTestControls((controls) => {
-  controls.post('/service-order/settings', async (c) => {
-    const body = ((await c.req.json().catch(() => null)) ?? {}) as { handCards?: unknown; rooms?: unknown }
-    const settings = paramSettings().get(DEMO_SHOP_ID)
-    if (!settings) return c.json({ error: 'the demo shop has no settings' }, 400)
-    if (typeof body.handCards === 'boolean') settings.enableHandBrandNo = body.handCards
-    if (typeof body.rooms === 'boolean') settings.billingRoomSettings.enable = body.rooms
-    return c.json({ enableHandBrandNo: settings.enableHandBrandNo, rooms: settings.billingRoomSettings.enable })
   })
 })

@@ -107,7 +107,7 @@ describe('sign-in', () => {
   })
 
   it('serves the agreements only from the platform tenant', async () => {
-    expect(String((await call('GET', '/system/shop/getPrivacyAgreement', undefined, { 'tenant-id': '1' })).data)).toContain('隐私政策')
+    expect(String((await call('GET', '/system/shop/getPrivacyAgreement', undefined, { 'tenant-id': '1' })).data)).toContain('<h2>澄岚美业收银系统隐私协议</h2>')
     expect((await call('GET', '/system/shop/getRegistrationAgreement', undefined, tenant162)).code).not.toBe(0)
   })
 })

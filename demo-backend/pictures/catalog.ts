@@ -82,10 +82,11 @@ function payBadge(color: Rgba, glyph: Sdf): Buffer {
   return new Picture(96, 96, 24).fill(circle(12, 12, 11.5), color).fill(glyph, WHITE).encode()
 }
 
-function backdrop(width: number, height: number, top: Rgba, bottom: Rgba, blobs: [number, number, number, Rgba][]): Buffer {
-  const p = new Picture(width, height).background(gradient(0, 0, top, width * 0.3, height, bottom))
+/** `fade` is the height, in pixels, over which the tone goes from `top` to `bottom`; the picture's own height by default. */
+function backdrop(width: number, height: number, top: Rgba, bottom: Rgba, blobs: [number, number, number, Rgba][], fade = height): Buffer {
+  const p = new Picture(width, height).background(gradient(0, 0, top, width * 0.3, fade, bottom))
   for (const [x, y, r, color] of blobs) p.fill(circle(x * width, y * height, r * width), color)
-  return p.encode()
+  return p.encode(true)
 }
 
 /** An empty-state illustration: a pale disc, a tray or page, and a soft shadow. */
@@ -115,18 +116,17 @@ const DRAWINGS: Record<string, () => Buffer> = {
   '/beauty/login/logo.png': () =>
     new Picture(160, 160, 24).fill(rrect(0.5, 0.5, 23.5, 23.5, 6), INK).fill(flower(12, 12.4, 7.4), hex('#e7c48f')).fill(circle(12, 12.4, 1.7), INK).encode(),
 
+  // The sign-in page shows its top 360 px: drawn no taller than a 2x screen needs, it is the first large picture a signed-out start waits for.
   '/beauty/login/bg.png': () =>
-    backdrop(750, 1624, hex('#f7e6e4'), hex('#ffffff'), [[0.92, 0.06, 0.34, hex('#f1cfd3', 0.55)], [0.05, 0.22, 0.22, hex('#f5dcc4', 0.45)], [0.8, 0.34, 0.1, hex('#ffffff', 0.5)]]),
+    backdrop(750, 720, hex('#f7e6e4'), hex('#ffffff'), [[0.92, 0.135, 0.34, hex('#f1cfd3', 0.55)], [0.05, 0.5, 0.22, hex('#f5dcc4', 0.45)], [0.8, 0.77, 0.1, hex('#ffffff', 0.5)]], 1624),
   '/beauty/index/bg.png': () =>
     backdrop(750, 560, hex('#f9e3e6'), hex('#f4f5f7'), [[0.95, 0.1, 0.36, hex('#f3c9d1', 0.5)], [0.12, 0.85, 0.3, hex('#f3e1c4', 0.45)], [0.62, 0.5, 0.08, hex('#ffffff', 0.55)]]),
   '/beauty/profile/top_bg.png': () =>
     backdrop(750, 420, hex('#f8e6df'), hex('#f4f5f7'), [[0.9, 0.15, 0.3, hex('#f3c9d1', 0.5)], [0.1, 0.95, 0.26, hex('#f3e1c4', 0.45)]]),
   '/beauty/order-bg.png': () =>
     backdrop(750, 360, hex('#f7ede0'), hex('#f4f5f7'), [[0.88, 0.2, 0.28, hex('#f3e1c4', 0.55)], [0.08, 0.9, 0.2, hex('#f3c9d1', 0.4)]]),
-  '/beauty/profile/notice.png': () =>
-    backdrop(690, 280, hex('#f8efdf'), hex('#fbe9ed'), [[0.85, 0.3, 0.2, hex('#ffffff', 0.6)], [0.15, 0.8, 0.16, hex('#d66a84', 0.18)], [0.5, 0.1, 0.06, hex('#bf9150', 0.25)]]),
-  '/beauty/shop/photo.png': () =>
-    backdrop(690, 280, hex('#e1f3ef'), hex('#f8efdf'), [[0.8, 0.35, 0.22, hex('#ffffff', 0.55)], [0.2, 0.75, 0.14, hex('#2f9c89', 0.16)]]),
+  '/beauty/profile/notice.png': () => shopFront(),
+  '/beauty/shop/photo.png': () => salonInside(),
 
   '/beauty/index/welcome.png': () => glyphIcon(ROSE.strong, flower(12, 12, 9), 64),
   '/beauty/index/billing_cut_out.png': () =>
@@ -157,7 +157,8 @@ const DRAWINGS: Record<string, () => Buffer> = {
   '/beauty/member/phone.png': () => glyphIcon(ROSE.strong, union(outline(rrect(7, 3, 17, 21, 2.4)), circle(12, 17.8, 1))),
   '/beauty/member/camera.png': () =>
     new Picture(48, 48, 24).fill(circle(12, 12, 11.5), INK).fill(union(outline(rrect(5.5, 8, 18.5, 17.5, 2), 1.5), ring(12, 12.8, 2.6, 1.5), rrect(9, 6.2, 15, 8.6, 1)), WHITE).encode(),
-  '/beauty/profile/message.png': () => glyphIcon(INK, union(subtract(union(rrect(3, 4, 21, 17, 3.5), polygon([[6, 16], [11, 16], [6, 21]])), circle(8, 10.5, 1.2), circle(12, 10.5, 1.2), circle(16, 10.5, 1.2)))),
+  '/beauty/profile/message.png': () =>
+    glyphIcon(INK, union(outline(rrect(3.5, 4, 20.5, 9.5, 1.6)), outline(rrect(5, 9.5, 19, 20.5, 1.6)), outline(rrect(10, 14, 14, 20.5, 0.6)), segment(9.2, 4.5, 8.4, 9.2, W), segment(14.8, 4.5, 15.6, 9.2, W))),
   '/beauty/profile/version.png': () => glyphIcon(SLATE.strong, union(ring(12, 12, 8.5, W), circle(12, 7.8, 1.1), segment(12, 11, 12, 16.5, W))),
   '/beauty/profile/edit.png': () => glyphIcon(SLATE.strong, union(segment(6.5, 17.5, 16.5, 7.5, 3), polygon([[4.6, 19.4], [5.2, 16], [8, 18.8]]), segment(3.5, 21, 20.5, 21, 1.2))),
 
@@ -213,6 +214,36 @@ const DRAWINGS: Record<string, () => Buffer> = {
   '/beauty/rese/issued.png': () => stamp(TEAL, union(outline(rrect(8.5, 7, 15.5, 17, 1.2), 1.2), segment(10.3, 10.5, 13.7, 10.5, 1.1), segment(10.3, 13.5, 13.7, 13.5, 1.1))),
   '/beauty/rese/cancel.png': () => stamp(SLATE, cross(12, 12, 3.2)),
   '/beauty/rese/time_out.png': () => stamp(ROSE, union(segment(12, 7.5, 12, 13.2, 1.8), circle(12, 16.2, 1.1))),
+}
+
+/** The shop picture a shop without a photo of its own shows: a shop front with a striped awning. */
+function shopFront(): Buffer {
+  const p = new Picture(690, 280, 69).background(gradient(0, 0, hex('#f8efdf'), 69, 28, hex('#fbe9ed')))
+  p.fill(circle(60, 5, 7), hex('#ffffff', 0.5)).fill(circle(8, 25, 6), ROSE.strong, 0.12)
+  p.fill(rrect(0, 25.6, 69, 28, 0), hex('#ead9c6'))
+  p.fill(rrect(22, 8, 47, 26, 0.8), WHITE)
+  p.fill(rrect(24.5, 14, 30, 21.5, 0.6), BLUE.soft).fill(rrect(39, 14, 44.5, 21.5, 0.6), BLUE.soft)
+  p.fill(rrect(31.8, 14, 37.2, 26, 0.6), INK, 0.85).fill(circle(36.2, 20.2, 0.45), GOLD.strong)
+  const stripes = [0, 1, 2, 3, 4, 5, 6].map((i) => rrect(20 + i * (29 / 7), 5, 20 + (i + 1) * (29 / 7), 10, 0))
+  p.fill(rrect(20, 5, 49, 10, 1.2), ROSE.strong)
+  p.fill(union(...stripes.filter((_, i) => i % 2 === 1)), hex('#fbe9ed'))
+  p.fill(union(...[0, 1, 2, 3, 4, 5, 6].map((i) => circle(20 + (i + 0.5) * (29 / 7), 10, 29 / 14))), ROSE.strong)
+  p.fill(flower(34.5, 2.6, 2.2), GOLD.strong)
+  for (const x of [18.5, 50.5]) p.fill(rrect(x - 1.6, 22.5, x + 1.6, 26, 0.5), GOLD.strong).fill(circle(x, 21, 2.4), TEAL.strong, 0.8)
+  return p.encode()
+}
+
+/** The demo shop's own photo: two mirrors with their chairs. */
+function salonInside(): Buffer {
+  const p = new Picture(690, 280, 69).background(gradient(0, 0, hex('#e1f3ef'), 69, 28, hex('#f8efdf')))
+  p.fill(rrect(0, 21, 69, 28, 0), hex('#efe4d4'))
+  for (const cx of [22, 47]) {
+    p.fill(rrect(cx - 6, 3, cx + 6, 17, 6), hex('#ffffff', 0.9)).fill(outline(rrect(cx - 6, 3, cx + 6, 17, 6), 0.7), GOLD.strong)
+    p.fill(rrect(cx - 7.5, 17, cx + 7.5, 18.4, 0.6), GOLD.strong)
+    p.fill(rrect(cx - 3.6, 19.5, cx + 3.6, 23.5, 1.4), TEAL.strong).fill(rrect(cx - 0.5, 23.5, cx + 0.5, 26, 0), INK, 0.7)
+  }
+  p.fill(rrect(6.5, 16, 10.5, 21.5, 0.8), ROSE.strong, 0.8).fill(flower(8.5, 12.5, 3.4), ROSE.strong, 0.7)
+  return p.encode()
 }
 
 function productPlaceholder(): Buffer {

@@ -4,8 +4,6 @@ import { request } from '@/utils/request'
 import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
 import { withQuery } from './query'
 
-type Row = Record<string, unknown>
-
 /** A report body: a filter record, or, for some member analyses, the date range list itself. */
 type ReportBody = object
 
@@ -44,23 +42,117 @@ export interface CategorySalesRow {
   amountReceivable?: number
 }
 
+export interface CommissionRecordRow {
+  orderNo?: string
+  /** 0 to 5, named by `filterRuleBizType`. */
+  ruleBizType?: number
+  staffName?: string
+  productName?: string
+  orderPrice?: number
+  divideAmount?: number
+}
+
+export interface CommissionSummaryRow {
+  staffId?: number | string
+  avatar?: string
+  staffcode?: string
+  staffname?: string
+  totalDivide?: number
+  serviceDivide?: number
+  productDivide?: number
+  setMealDivide?: number
+  applyCardDivide?: number
+  rechargeDivide?: number
+  countedDivide?: number
+}
+
+/** A staff member's performance and commission, in total and per kind (`servicePerformance` etc.). */
+export interface CommissionPerformanceRow {
+  staffId: number | string
+  staffAvatar?: string
+  staffCode?: string
+  staffName?: string
+  totalPerformance?: number
+  totalCommission?: number
+  [figure: string]: unknown
+}
+
+export interface MemberSummary {
+  totalCount?: number
+  newlyAdded?: number
+  totalConsumption?: number
+  totalRecharge?: number
+}
+
+export interface MemberDetailRow {
+  memberId?: number | string
+  avatar?: string
+  nickname?: string
+  balance?: number
+  cardCode?: string
+  mobile?: string
+  consumptionAmount?: number
+  rechargeAmount?: number
+  levelName?: string
+}
+
+export interface SoldProperty {
+  propertyId?: number | string
+  propertyName?: string
+  valueId?: number | string
+  valueName?: string
+}
+
+export interface ProductSummary {
+  totalSales?: number
+  salesVolume?: number
+  totalAmountOfReturns?: number
+  topThreeList?: { productName?: string; salesVolume?: number }[]
+}
+
+export interface ProductSalesRow {
+  productId: number | string
+  productName?: string
+  productPicUrl?: string
+  properties?: SoldProperty[] | null
+  salesVolume?: number
+  totalSales?: number
+}
+
+export interface ProductSaleRow {
+  productName?: string
+  productPicUrl?: string
+  properties?: SoldProperty[] | null
+  quantity?: number
+  amount?: number
+  discountAmount?: number
+  createTime?: number
+  memberId?: number | string | null
+  memberName?: string
+}
+
+export interface DeptRecord {
+  id: number
+  name: string
+}
+
 function analysis<T>(topic: string, data: ReportBody): Promise<ReplyEnvelope<T>> {
   return request<T>({ url: `/system/data-analysis/${topic}`, method: 'POST', data })
 }
 
-export function commissionRecordPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/system/commission-record/page', method: 'GET', params })
+export function commissionRecordPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<CommissionRecordRow>>> {
+  return request<PageReply<CommissionRecordRow>>({ url: '/system/commission-record/page', method: 'GET', params })
 }
 
-export function commissionRecordSummaryPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/system/commission-record/summaryPage', method: 'GET', params })
+export function commissionRecordSummaryPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<CommissionSummaryRow>>> {
+  return request<PageReply<CommissionSummaryRow>>({ url: '/system/commission-record/summaryPage', method: 'GET', params })
 }
 
-export function listSimpleDepts(): Promise<ReplyEnvelope<Row[]>> {
-  return request<Row[]>({ url: '/system/dept/list-all-simple', method: 'GET' })
+export function listSimpleDepts(): Promise<ReplyEnvelope<DeptRecord[]>> {
+  return request<DeptRecord[]>({ url: '/system/dept/list-all-simple', method: 'GET' })
 }
 
-export function commissionPerformance(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function commissionPerformance(data: ReportBody): Promise<ReplyEnvelope<PageReply<CommissionPerformanceRow>>> {
   return analysis('get-commission-performance', data)
 }
 
@@ -68,11 +160,11 @@ export function getCommissionTotalData(data: ReportBody): Promise<ReplyEnvelope<
   return analysis('get-commission-total-data', data)
 }
 
-export function memberDataSummary(data: ReportBody): Promise<ReplyEnvelope<Row>> {
+export function memberDataSummary(data: ReportBody): Promise<ReplyEnvelope<MemberSummary>> {
   return analysis('member-analysis-data-summary', data)
 }
 
-export function memberDetailsData(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function memberDetailsData(data: ReportBody): Promise<ReplyEnvelope<PageReply<MemberDetailRow>>> {
   return analysis('member-details-data', data)
 }
 
@@ -97,15 +189,15 @@ export function topFiveRechargeCount(data: ReportBody): Promise<ReplyEnvelope<Ra
 }
 
 /** The product summary, with `topThreeList`. */
-export function productDataSummary(data: ReportBody): Promise<ReplyEnvelope<Row>> {
+export function productDataSummary(data: ReportBody): Promise<ReplyEnvelope<ProductSummary>> {
   return analysis('product-details-data-summary', data)
 }
 
-export function productDetailData(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function productDetailData(data: ReportBody): Promise<ReplyEnvelope<PageReply<ProductSalesRow>>> {
   return analysis('product-sales-details-data', data)
 }
 
-export function productSalesDetailsDataDetails(data: ReportBody): Promise<ReplyEnvelope<PageReply<Row>>> {
+export function productSalesDetailsDataDetails(data: ReportBody): Promise<ReplyEnvelope<PageReply<ProductSaleRow>>> {
   return analysis('product-sales-details-data-details', data)
 }
 

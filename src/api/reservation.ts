@@ -4,6 +4,7 @@ import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
 import type { ReservationSettings } from '@/types/settings'
 import type { StaffRecord } from '@/types/staff'
 import type { ShopProfile } from '@/types/auth'
+import type { ReservationProject, ReservationRecord } from '@/types/reservation'
 import { withQuery } from './query'
 
 /** A staff member's working and rest times for yesterday and today. */
@@ -12,8 +13,8 @@ export interface StaffTimes {
   restTime?: { yesterdayRest?: unknown; todayRest?: unknown }
 }
 
-export function formPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Record<string, unknown>>>> {
-  return request<PageReply<Record<string, unknown>>>({ url: '/beauty/appointment/form/page', method: 'GET', params })
+export function formPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<ReservationRecord>>> {
+  return request<PageReply<ReservationRecord>>({ url: '/beauty/appointment/form/page', method: 'GET', params })
 }
 
 /** Any non-empty `data` means success. */
@@ -44,8 +45,8 @@ export function getAppointmentRecord(params: QueryRecord): Promise<ReplyEnvelope
   return request({ url: '/beauty/appointment/record/get', method: 'GET', params })
 }
 
-export function projectPage(data: object): Promise<ReplyEnvelope<PageReply<Record<string, unknown>>>> {
-  return request<PageReply<Record<string, unknown>>>({ url: '/beauty/appointment/project/page', method: 'POST', data })
+export function projectPage(data: object): Promise<ReplyEnvelope<PageReply<ReservationProject>>> {
+  return request<PageReply<ReservationProject>>({ url: '/beauty/appointment/project/page', method: 'POST', data })
 }
 
 export function staffsPage(params: QueryRecord): Promise<ReplyEnvelope<PageReply<StaffRecord>>> {

@@ -13,6 +13,8 @@ const log = vi.hoisted(() => [] as string[])
 const late = vi.hoisted(() => ({ hooks: null as null | typeof import('./page') }))
 // The poller screen waits for this before it starts its timer, as a screen waits for its first reply.
 const pollerGate = vi.hoisted(() => ({ open: (): void => undefined, promise: Promise.resolve() }))
+// The slow page's code arrives only when the test lets it.
+const slowCode = vi.hoisted(() => ({ arrive: (): void => undefined, promise: Promise.resolve() }))
 
 vi.mock('@/pages', async () => {
   const { defineComponent, h, ref } = await import('vue')
@@ -46,7 +48,12 @@ vi.mock('@/pages', async () => {
     const component = screen(name, opts)
     return { route, title, bar, scroll, query: [], load: async () => ({ default: component }) }
   }
+  const broken = { route: 'p/broken', title: '断网', bar: 'titleBar', scroll: 'fixed', query: [], load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }
+  const slowScreen = screen('slow')
+  const slow = { route: 'p/slow', title: '慢', bar: 'titleBar', scroll: 'fixed', query: [], load: async () => (await slowCode.promise, { default: slowScreen }) }
   const pages = [
+    broken,
+    slow,
     entry('pages/index', 'Home', 'custom', 'home'),
     entry('pages/report', '报表', 'titleBarNoBack', 'report'),
     entry('p/a', 'A页', 'titleBar', 'a', 'scrolls'),
@@ -65,6 +72,10 @@ vi.mock('@/pages', async () => {
 })
 
 late.hooks = pageHooks
+
+// What a failed chunk leads to (a toast, or one reload) is pageCode's own business.
+const pageCode = vi.hoisted(() => ({ pageCodeFailed: vi.fn(async (_route: string, _error: unknown) => undefined), pageCodeLoaded: vi.fn() }))
+vi.mock('./pageCode', () => pageCode)
 
 let blockAll = false
 addInterceptor('navigateTo', { invoke: () => !blockAll })
@@ -272,6 +283,33 @@ describe('navigation calls', () => {
     errors.mockRestore()
   })
 
+  it('a double tap opens one page', async () => {
+    const first = navigateTo({ url: '/p/a?type=new' })
+    const second = navigateTo({ url: '/p/a?type=new' })
+    expect(second).toBe(first)
+    await Promise.all([first, second])
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+    expect(log.filter((l) => l.startsWith('a load'))).toHaveLength(1)
+  })
+
+  it('a page whose code cannot load leaves the current page in place and hands the failure on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    log.length = 0
+    await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow('could not be loaded')
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+    expect(visibleButtons()).toContain('a taps 0')
+    expect(log).toEqual([])
+    expect(pageCode.pageCodeFailed).toHaveBeenCalledExactlyOnceWith('p/broken', expect.any(TypeError))
+    // The next tap is a new try, not joined to the failed one.
+    await expect(navigateTo({ url: '/p/broken' })).rejects.toThrow()
+    expect(pageCode.pageCodeFailed).toHaveBeenCalledTimes(2)
+    errors.mockRestore()
+  })
+
   it('keeps the order of calls made in a row', async () => {
     void navigateTo({ url: '/p/a' })
     void navigateTo({ url: '/p/b' })
@@ -325,5 +363,35 @@ describe('title bar', () => {
     await vi.waitFor(() => expect(window.location.hash).toBe('#/p/b'))
     expect(log[1]).toBe(`b load ${JSON.stringify({ item, type: 'new' })}`)
     expect(getCurrentPages().at(-1)!.query.item).toBe(item)
+  })
+
+  it('a browser back while a page is still loading drops that page, so the address and the stack agree', async () => {
+    await openEntryPage()
+    await settle()
+    const rootEntry: unknown = window.history.state
+    await navigateTo({ url: '/p/a' })
+    await settle()
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/a'))
+    slowCode.promise = new Promise<void>((resolve) => (slowCode.arrive = resolve))
+    let settled = false
+    void navigateTo({ url: '/p/slow' }).finally(() => (settled = true))
+    await settle()
+
+    // The user goes back in the browser: it shows the root entry again and says so.
+    window.history.replaceState(rootEntry, '', '#/pages/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: rootEntry }))
+    slowCode.arrive()
+    await settle()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(routes()).toEqual(['pages/index'])
+    expect(window.location.hash).toBe('#/pages/index')
+    expect(log).not.toContain('slow load {}')
+    expect(settled).toBe(false)
+
+    // The stack goes on as usual.
+    await navigateTo({ url: '/p/slow' })
+    await settle()
+    expect(routes()).toEqual(['pages/index', 'p/slow'])
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/p/slow'))
   })
 })

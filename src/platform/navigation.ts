@@ -1,5 +1,6 @@
 import { ErrorCodes, handleError, markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
+import { pageCodeFailed, pageCodeLoaded } from './pageCode'
 
 // Our own page stack in place of a phone page framework. The stack, not the
 // browser, is the authority: browser history only mirrors it (one history entry
@@ -139,9 +140,12 @@ async function loadPage(kind: string, url: string): Promise<OpenPage> {
   let component: Component
   try {
     component = (await entry.load()).default
-  } catch {
+  } catch (error) {
+    // Offline, or the chunk went with a new deployment: the current page stays.
+    void pageCodeFailed(entry.route, error)
     throw fail(kind, entry.route, 'could not be loaded')
   }
+  pageCodeLoaded(entry.route)
   return shallowReactive<OpenPage>({
     id: nextId++,
     route: entry.route,
@@ -165,9 +169,56 @@ function intercepted(kind: NavigationKind, url: string): boolean {
   return false
 }
 
-function navigate(kind: NavigationKind, url: string, apply: (page: OpenPage) => void): Promise<void> {
-  if (intercepted(kind, url)) return NEVER
-  return enqueue(async () => apply(await loadPage(kind, url)))
+// A back gesture in the browser ends every navigation that has not opened its page
+// yet: the user left the page it was opening from, and a page that appears after
+// the back would put the stack and the address bar out of step.
+let stillWanted = new AbortController()
+
+function abandonPendingNavigations(): void {
+  stillWanted.abort()
+  stillWanted = new AbortController()
+}
+
+function unlessAbandoned<T>(work: Promise<T>, wanted: AbortSignal): Promise<T | null> {
+  if (wanted.aborted) return Promise.resolve(null)
+  return new Promise<T | null>((resolve, reject) => {
+    const drop = () => resolve(null)
+    wanted.addEventListener('abort', drop, { once: true })
+    work.then(
+      (value) => (wanted.aborted ? resolve(null) : resolve(value)),
+      (error: unknown) => (wanted.aborted ? resolve(null) : reject(error)),
+    ).finally(() => wanted.removeEventListener('abort', drop))
+  })
+}
+
+/** Calls still opening their page, by kind and address: a double tap joins the first. */
+const inFlight = new Map<string, Promise<void>>()
+
+interface NavigateStep {
+  /** The address to open, when it differs from the one the interceptors saw. */
+  target?: string
+  /** False when the caller has run the interceptors itself. */
+  intercept?: boolean
+}
+
+function navigate(kind: NavigationKind, url: string, apply: (page: OpenPage) => void, { target = url, intercept = true }: NavigateStep = {}): Promise<void> {
+  const key = `${kind} ${url}`
+  const pending = inFlight.get(key)
+  if (pending) return pending
+  if (intercept && intercepted(kind, url)) return NEVER
+  const wanted = stillWanted.signal
+  let abandoned = false
+  const run = enqueue(async () => {
+    const page = await unlessAbandoned(loadPage(kind, target), wanted)
+    if (page) apply(page)
+    else abandoned = true
+  })
+  const forget = () => void inFlight.delete(key)
+  run.then(forget, forget)
+  // An abandoned call reports nothing, like a cancelled one.
+  const settled = run.then(() => (abandoned ? NEVER : undefined))
+  inFlight.set(key, settled)
+  return settled
 }
 
 /** Opens a page on top; the page below stays mounted and gets onHide. */
@@ -215,7 +266,7 @@ export function switchTab({ url }: NavigateOptions): Promise<void> {
   if (findPage(route) && !(TAB_ROUTES as readonly string[]).includes(route)) {
     return Promise.reject(fail('switchTab', route, 'is not a tab page'))
   }
-  return enqueue(async () => replaceAll(await loadPage('switchTab', '/' + route)))
+  return navigate('switchTab', url, replaceAll, { target: '/' + route, intercept: false })
 }
 
 function pop(count: number): OpenPage | undefined {
@@ -339,6 +390,7 @@ function listenToHistory(): void {
       awaited.resolve()
       return
     }
+    abandonPendingNavigations()
     void enqueue(() => followHistory(state))
   })
 }

@@ -20,6 +20,18 @@ const CALL_TIMEOUT_MS = 10_000
 const TOAST_MS = 1500
 /** Tabs share one session: only one of them renews it at a time. */
 const RENEWAL_LOCK = 'session-renewal'
+/** The longest a renewal waits on the vault; a stalled IndexedDB must not hold the cycle. */
+const VAULT_WAIT_MS = 3000
+
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    work.catch(() => undefined).finally(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
 
 /**
  * The call's session is gone: the app is on its way to the sign-in page, or the
@@ -68,8 +80,9 @@ interface Call {
   sentWith: string
 }
 
-// The renewal machinery. At most one renewal is out at a time; the calls that met 401
-// wait in `queue`, first come first served. In "releasing" the first of them has been
+// The renewal machinery. At most one renewal is out at a time, across every tab of
+// the app (they share the stored pair); the calls that met 401 wait in `queue`,
+// first come first served. In "releasing" the first of them has been
 // sent again alone with the new token (`probe`); its success releases the others.
 type RenewalState =
   | { phase: 'idle' }
@@ -210,7 +223,7 @@ const renewing = (cycle: number): boolean => renewal.phase === 'renewing' && ren
 function renew(cycle: number, staleToken: string): Promise<void> {
   return withTabLock(RENEWAL_LOCK, async () => {
     if (!renewing(cycle)) return
-    await reloadTokens()
+    await atMost(reloadTokens(), VAULT_WAIT_MS)
     if (!renewing(cycle)) return
     const stored = getAccessToken()
     if (stored !== staleToken) {
@@ -229,7 +242,7 @@ function renew(cycle: number, staleToken: string): Promise<void> {
     if (!grant) return void signOut([])
     setToken(grant)
     // The next tab to take the lock reads the vault: the new pair must be there.
-    await tokensSettled()
+    await atMost(tokensSettled(), VAULT_WAIT_MS)
     if (renewing(cycle)) probe(cycle)
   }).catch(() => {
     if (renewing(cycle)) void signOut([])

@@ -1,8 +1,8 @@
 // Small builders for the report tests: every field a sane default, the test names the few that matter.
 import type { CardOpening, CreditedStaff, Ledger, SoldLine, TopUp } from './ledger'
-import { shopTime } from './shopClock'
+import { parseShopTime } from '../service-order-seed'
 
-export const at = (text: string): number => shopTime(text)!
+export const at = (text: string): number => parseShopTime(text)
 
 export const staffer = (staffId: number, deptId: number | null = 3): CreditedStaff => ({
   staffId,

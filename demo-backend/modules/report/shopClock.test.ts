@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { periodOf, shopTime } from './shopClock'
+import { periodOf } from './shopClock'
 
-describe('shop clock', () => {
-  it('reads range texts as China Standard Time', () => {
-    expect(shopTime('2026-12-29 00:00:00')).toBe(Date.UTC(2026, 11, 28, 16))
-  })
-
-  it.each([['2026-02-30 00:00:00'], ['2026-12-29'], ['yesterday'], ['']])('reads %j as no time', (text) => {
-    expect(shopTime(text)).toBeNull()
-  })
-
+describe('report ranges', () => {
   it.each([
     { ends: ['2026-12-10 00:00:00', '2026-12-10 23:59:59'], period: { from: Date.UTC(2026, 11, 9, 16), to: Date.UTC(2026, 11, 10, 15, 59, 59, 999) } },
     { ends: [1000, 5000], period: { from: 1000, to: 5999 } },
     { ends: ['2026-12-11 00:00:00', '2026-12-10 23:59:59'], period: null },
     { ends: ['2026-12-10 00:00:00'], period: null },
+    { ends: ['yesterday', '2026-12-10 23:59:59'], period: null },
     { ends: '2026-12-10 00:00:00,2026-12-10 23:59:59', period: null },
   ])('makes $ends into $period', ({ ends, period }) => {
     expect(periodOf(ends)).toEqual(period)

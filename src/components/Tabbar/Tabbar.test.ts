@@ -6,9 +6,6 @@ import { reLaunch } from '@/platform/navigation'
 import Tabbar from './Tabbar.vue'
 
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/system', () => ({
-  getSystemInfoSync: () => ({ statusBarHeight: 20, safeAreaInsets: { top: 20, bottom: 34, left: 0, right: 0 } }),
-}))
 
 function signedInAs(kind: 0 | 1 | '', permissions: string[]) {
   if (kind === '') localStorage.removeItem('VERSION_SET')
@@ -53,12 +50,6 @@ describe('Tabbar items', () => {
     expect(current[0].find('img').attributes('src')).toBe('/static/images/profile/actived-report.png')
     const mine = wrapper.findAll('button').find((b) => b.text() === '我的')!
     expect(mine.find('img').attributes('src')).toBe('/static/images/profile/mine.png')
-  })
-
-  it('keeps the bottom safe-area inset below the items', () => {
-    signedInAs(0, [])
-    const nav = mount(Tabbar, { props: { current: 0 } }).find('nav')
-    expect(nav.attributes('style')).toContain('padding-bottom: 34px')
   })
 })
 

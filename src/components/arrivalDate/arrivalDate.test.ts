@@ -201,6 +201,23 @@ describe('"确定"', () => {
     expect(Object.keys(w.emitted()).filter((e) => e.startsWith('e-'))).toEqual(['e-date', 'e-close'])
   })
 
+  it('a chosen slot that passes while the picker is open can no longer be sent', async () => {
+    backend
+      .on('GET', CONFIG_PATH, envelope(config()))
+      .on('GET', SHIFT_PATH, envelope(dayShift(['10:00', '12:00'])))
+      .on('GET', COUNTS_PATH, envelope({}))
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.setSystemTime(new Date(2025, 0, 8, 10, 29))
+    const w = await open()
+    await slotButton(w, '10:30').trigger('click')
+    vi.setSystemTime(new Date(2025, 0, 8, 10, 31))
+    vi.advanceTimersByTime(15_000)
+    await flushPromises()
+    expect(slotButton(w, '10:30').attributes('disabled')).toBeDefined()
+    await confirmButton(w).trigger('click')
+    expect(w.emitted('e-date')).toBeUndefined()
+  })
+
   it('the close icon asks to close without a choice', async () => {
     backend.on('GET', CONFIG_PATH, envelope(null))
     const w = await open()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldRule } from 'vant'
-import { countdownText, emptyForm, packagesOf, registerRules, type RegisterForm } from './form'
+import { countdownText, emptyForm, registerRules, type RegisterForm } from './form'
+import { packagesOf } from './packages'
 
 function firstFailure(rules: FieldRule[], value: string): string | null {
   for (const rule of rules) {

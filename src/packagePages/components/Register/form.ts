@@ -11,11 +11,6 @@ export interface RegisterForm {
   newPassword: string
 }
 
-export interface TenantPackage {
-  id: number | string
-  name: string
-}
-
 /** Where this registration comes from, as the back end records it. */
 export const REGISTER_SOURCE = '安卓app'
 export const SMS_SCENE = 99
@@ -33,8 +28,6 @@ export const emptyForm = (): RegisterForm => ({
   password: '',
   newPassword: '',
 })
-
-export const trimTyped = (value: string): string => value.trim()
 
 export function registerRules(form: () => RegisterForm): Record<keyof Omit<RegisterForm, 'packageId'>, FieldRule[]> {
   return {
@@ -54,14 +47,6 @@ export function registerRules(form: () => RegisterForm): Record<keyof Omit<Regis
       { validator: (value: string) => value === form().password, message: '两次输入的密码不一致' },
     ],
   }
-}
-
-/** The packages of the picker; a reply that is not a list of named packages gives none. */
-export function packagesOf(data: unknown): TenantPackage[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
-    (p): p is TenantPackage => typeof p === 'object' && p !== null && typeof p.name === 'string' && (typeof p.id === 'number' || typeof p.id === 'string'),
-  )
 }
 
 /** The SMS button's text for a countdown value. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FieldRule } from 'vant'
-import { canSubmit, needsCaptcha, signInRules, startForm, tenantOf } from './form'
+import { canSubmit, checkSignIn, missingForSignIn, needsCaptcha, passes, startForm, tenantOf } from './form'
 
 describe('tenant of a lookup reply', () => {
   it.each([
@@ -27,6 +26,17 @@ describe('the sign-in button', () => {
     expect(canSubmit(form)).toBe(expected)
   })
 
+  it.each([
+    [{ username: 'manager', password: 'salon888', userAgreement: false }, '请先阅读并同意《用户协议》和《隐私协议》'],
+    [{ username: '', password: 'salon888', userAgreement: true }, '请输入用户名'],
+    [{ username: 'manager', password: '', userAgreement: true }, '请输入密码'],
+    [{ username: '', password: '', userAgreement: false }, '请输入用户名和密码，并阅读同意《用户协议》和《隐私协议》'],
+    [{ username: 'manager', password: 'salon888', userAgreement: true }, null],
+  ])('a tap on the greyed button with %o says %j', (form, expected) => {
+    expect(missingForSignIn(form)).toBe(expected)
+    expect(missingForSignIn(form) === null).toBe(canSubmit(form))
+  })
+
   it('asks the captcha from the third attempt on', () => {
     expect([1, 2, 3, 4].map((loginTimes) => needsCaptcha({ loginTimes }))).toEqual([false, false, true, true])
   })
@@ -36,32 +46,27 @@ describe('the sign-in button', () => {
   })
 })
 
-// Runs a field's rules as the form does: the first failing rule's message, or null.
-function firstFailure(rules: FieldRule[], value: unknown): string | null {
-  for (const rule of rules) {
-    const empty = value === '' || value === undefined || value === null
-    if (rule.required && empty) return String(rule.message)
-    if (rule.validator && rule.validator(value, rule) !== true) return String(rule.message)
-  }
-  return null
-}
+describe('the form check', () => {
+  const filled = { username: 'manager', password: 'salon888', userAgreement: true }
 
-describe('field rules', () => {
   it('a name that found no tenant fails with "未注册的用户名" until a lookup finds one', () => {
-    let unregistered = true
-    const rules = signInRules(() => unregistered)
-    expect(firstFailure(rules.username, 'ghost')).toBe('未注册的用户名')
-    unregistered = false
-    expect(firstFailure(rules.username, 'ghost')).toBeNull()
+    expect(checkSignIn(filled, true)).toEqual({ username: '未注册的用户名', password: '', userAgreement: '' })
+    expect(passes(checkSignIn(filled, true))).toBe(false)
+    expect(passes(checkSignIn(filled, false))).toBe(true)
   })
 
   it.each([
-    ['username', '', '用户名不能为空'],
-    ['password', '', '密码不能为空'],
-    ['userAgreement', false, '请阅读并同意勾选用户协议'],
-    ['userAgreement', true, null],
-    ['password', 'salon888', null],
-  ] as const)('%s = %o gives %s', (field, value, expected) => {
-    expect(firstFailure(signInRules(() => false)[field], value)).toBe(expected)
+    [{ username: '' }, 'username', '用户名不能为空'],
+    [{ username: '' }, 'password', ''],
+    [{ password: '' }, 'password', '密码不能为空'],
+    [{ userAgreement: false }, 'userAgreement', '请阅读并同意勾选用户协议'],
+  ] as const)('%o shows at %s: %j', (change, field, expected) => {
+    const messages = checkSignIn({ ...filled, ...change }, false)
+    expect(messages[field]).toBe(expected)
+    expect(passes(messages)).toBe(false)
+  })
+
+  it('an empty name says it is empty, not that it is unregistered', () => {
+    expect(checkSignIn({ ...filled, username: '' }, true).username).toBe('用户名不能为空')
   })
 })

@@ -1,5 +1,3 @@
-import type { FieldRule } from 'vant'
-
 /** The sign-in form as the store action `Login` takes it (with `activTabs` added on the way). */
 export interface SignInForm {
   username: string
@@ -33,9 +31,6 @@ export const startForm = (): SignInForm => ({
   userAgreement: false,
 })
 
-/** Blanks around the name and the password are dropped as they are typed. */
-export const trimTyped = (value: string): string => value.trim()
-
 export const MESSAGES = {
   usernameRequired: '用户名不能为空',
   unregistered: '未注册的用户名',
@@ -43,21 +38,42 @@ export const MESSAGES = {
   agreement: '请阅读并同意勾选用户协议',
 } as const
 
-/** The field rules; `isUnregistered` reads the outcome of the last tenant lookup. */
-export function signInRules(isUnregistered: () => boolean): Record<'username' | 'password' | 'userAgreement', FieldRule[]> {
+export type SignInField = 'username' | 'password' | 'userAgreement'
+export type FieldMessages = Record<SignInField, string>
+
+export const noMessages = (): FieldMessages => ({ username: '', password: '', userAgreement: '' })
+
+/**
+ * The form check: each field's first failing rule gives the message shown at that
+ * field, '' where every rule passes. `unregistered` is the outcome of the last tenant lookup.
+ */
+export function checkSignIn(form: Pick<SignInForm, SignInField>, unregistered: boolean): FieldMessages {
+  const username = form.username === '' ? MESSAGES.usernameRequired : unregistered ? MESSAGES.unregistered : ''
   return {
-    username: [
-      { required: true, message: MESSAGES.usernameRequired },
-      { validator: () => !isUnregistered(), message: MESSAGES.unregistered },
-    ],
-    password: [{ required: true, message: MESSAGES.passwordRequired }],
-    userAgreement: [{ validator: (value: unknown) => value === true, message: MESSAGES.agreement }],
+    username,
+    password: form.password === '' ? MESSAGES.passwordRequired : '',
+    userAgreement: form.userAgreement ? '' : MESSAGES.agreement,
   }
 }
+
+export const passes = (messages: FieldMessages): boolean => Object.values(messages).every((m) => m === '')
 
 /** "登录" is enabled only while name and password are filled in and the agreement is ticked. */
 export function canSubmit(form: Pick<SignInForm, 'username' | 'password' | 'userAgreement'>): boolean {
   return form.username !== '' && form.password !== '' && form.userAgreement
+}
+
+/**
+ * What a tap on the greyed "登录" says is missing, or null when nothing is: the empty
+ * fields first, then the agreement.
+ */
+export function missingForSignIn(form: Pick<SignInForm, 'username' | 'password' | 'userAgreement'>): string | null {
+  const fields = [form.username === '' ? '用户名' : '', form.password === '' ? '密码' : ''].filter(Boolean).join('和')
+  const agreement = '《用户协议》和《隐私协议》'
+  if (fields && !form.userAgreement) return `请输入${fields}，并阅读同意${agreement}`
+  if (fields) return `请输入${fields}`
+  if (!form.userAgreement) return `请先阅读并同意${agreement}`
+  return null
 }
 
 export const needsCaptcha = (form: Pick<SignInForm, 'loginTimes'>): boolean => form.loginTimes >= CAPTCHA_FROM_ATTEMPT

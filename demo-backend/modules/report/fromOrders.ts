@@ -1,0 +1,99 @@
+// Flattens the stored orders into the ledger's sold lines. The stand-in keeps on a
+// stored line what the screens do not read but the reports need: the commission
+// staff a cashier line was sold with, and how much of it has been returned.
+import type { BusinessOrderRecord, ServiceOrderRecord, ServiceOrderRecordLine } from '../../../src/types/order'
+import type { CommissionStaff } from '../../../src/types/staff'
+import type { CreditedStaff, LineKind, SoldLine } from './ledger'
+
+/** What the stand-in keeps on a stored line besides the record's own fields. */
+export interface LineBookkeeping {
+  /** The staff the line was sold with, as the cashier sent them. */
+  commission?: CommissionStaff[]
+  /** Quantity returned so far. */
+  returnedQuantity?: number
+  categoryId?: number | string
+}
+
+/** A stored order as the stand-in keeps it, its lines with their bookkeeping. */
+export type Bookkept<Order extends { detailList: unknown[] }> = Omit<Order, 'detailList'> & {
+  detailList: (Order['detailList'][number] & LineBookkeeping)[]
+}
+
+/** A staff member as the staff list knows them, for the fields a line does not carry. */
+export type StaffLookup = (staffId: number) => CreditedStaff | undefined
+
+function credit(lookup: StaffLookup, staffId: number | string | undefined, name?: string, code?: string): CreditedStaff | null {
+  const id = Number(staffId)
+  if (!Number.isInteger(id) || id <= 0) return null
+  return lookup(id) ?? { staffId: id, staffName: name ?? '', staffCode: code ?? '', deptId: null, avatar: '' }
+}
+
+const present = (staff: (CreditedStaff | null)[]): CreditedStaff[] => {
+  const seen = new Set<number>()
+  return staff.filter((s): s is CreditedStaff => s !== null && !seen.has(s.staffId) && Boolean(seen.add(s.staffId)))
+}
+
+const memberOf = (memberId: unknown): number | null => (Number(memberId) > 0 ? Number(memberId) : null)
+
+/** Everything of a wholly returned order is back, whatever its lines say. */
+const returnedOf = (status: string, quantity: number, bookkept: number | undefined) =>
+  status === '全部退货' ? quantity : Math.min(quantity, Math.max(0, bookkept ?? 0))
+
+const CASHIER_KINDS: Record<number, LineKind> = { 0: 'goods', 1: 'service', 2: 'setMeal', 4: 'setMeal' }
+
+export function cashierLines(order: Bookkept<BusinessOrderRecord>, lookup: StaffLookup): SoldLine[] {
+  return order.detailList.map((line) => ({
+    orderNo: order.no,
+    createTime: order.createTime,
+    memberId: memberOf(order.memberId),
+    memberName: order.memberName ?? '',
+    kind: CASHIER_KINDS[Number(line.type)] ?? 'goods',
+    productId: line.productId,
+    productName: line.productName,
+    productNo: line.productNo ?? '',
+    productPicUrl: line.productPicUrl ?? '',
+    properties: line.properties ?? null,
+    categoryId: line.categoryId ?? null,
+    quantity: line.quantity,
+    returnedQuantity: returnedOf(order.status, line.quantity, line.returnedQuantity),
+    amountFen: line.amount,
+    discountFen: Math.max(0, Math.round(line.productPrice * line.quantity - line.amount)),
+    timesDeduction: Number(line.countingCardId) > 0,
+    staff: present((line.commission ?? []).map((s) => credit(lookup, s.staffId, s.staffname, s.staffcode))),
+  }))
+}
+
+function serviceKind(productType: string): LineKind {
+  if (productType === 'ORDINARY') return 'goods'
+  if (productType === 'SERVICE') return 'service'
+  return 'setMeal'
+}
+
+function serviceStaff(line: ServiceOrderRecordLine, lookup: StaffLookup): CreditedStaff[] {
+  const salesman = credit(lookup, line.salesmanId, line.salesmanName, line.salesmanCode)
+  const servers = (line.recordList ?? []).map((s) => credit(lookup, s.staffId, s.staffName, s.staffCode))
+  const itemServers = (line.productSku ?? []).flatMap((item) => (item.recordList ?? []).map((s) => credit(lookup, s.staffId, s.staffName, s.staffCode)))
+  return present([salesman, ...servers, ...itemServers])
+}
+
+export function serviceLines(order: Bookkept<ServiceOrderRecord>, lookup: StaffLookup): SoldLine[] {
+  return order.detailList.map((line) => ({
+    orderNo: order.no,
+    createTime: order.createTime,
+    memberId: memberOf(order.memberId),
+    memberName: order.nickname ?? '',
+    kind: serviceKind(line.productType),
+    productId: line.productId,
+    productName: line.productName,
+    productNo: line.productNo ?? '',
+    productPicUrl: line.productPicUrl ?? '',
+    properties: line.properties ?? null,
+    categoryId: line.categoryId ?? null,
+    quantity: line.quantity,
+    returnedQuantity: returnedOf(order.status, line.quantity, line.returnedQuantity),
+    amountFen: line.amount,
+    discountFen: Math.max(0, Math.round(line.originalPrice * line.quantity - line.amount)),
+    timesDeduction: Boolean(line.countedDeduction) || Number(line.countingCardId) > 0,
+    staff: serviceStaff(line, lookup),
+  }))
+}

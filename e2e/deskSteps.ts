@@ -1,0 +1,44 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { fillSignIn, openSignIn, signInButton } from './signinSteps'
+
+// Steps at the payment desk shared by the desk and recharge tests, and a look at
+// what the stand-in holds for a member.
+
+/** Signs in through the sign-in page, which also loads the dictionaries the desk's tiles come from. */
+export async function signInToHome(page: Page, name = 'manager'): Promise<void> {
+  await openSignIn(page)
+  await fillSignIn(page, name, 'salon888')
+  await signInButton(page).click()
+  await expect(page.getByText('欢迎，')).toBeVisible({ timeout: 15_000 })
+}
+
+export const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
+export const payPopup = (page: Page) => page.getByRole('region', { name: '收款' })
+export const payTile = (page: Page, label: string) => payPopup(page).getByRole('button', { name: label, exact: true })
+export const payButton = (page: Page) => payPopup(page).getByRole('button', { name: '确定', exact: true })
+export const payingOverlay = (page: Page) => page.getByRole('alert').filter({ hasText: '支付中请稍等' })
+
+export interface StandInMember {
+  id: number
+  cardCode: string
+  nickname: string
+  balance: number
+  point: number
+}
+
+/** The member as the stand-in holds it now. */
+export async function memberNow(request: APIRequestContext, id: number): Promise<StandInMember> {
+  const session = (await (await request.post('/__demo/session', { data: { username: 'manager' } })).json()) as { grant: { accessToken: string } }
+  const reply = await request.get('/admin-api/member/user/get', {
+    params: { id },
+    headers: { Authorization: `Bearer ${session.grant.accessToken}`, 'tenant-id': '162' },
+  })
+  return ((await reply.json()) as { data: StandInMember }).data
+}
+
+/** The outcome of the next scan payment: paid after some polls, or failed with the channel's text. */
+export async function nextScanPayment(request: APIRequestContext, outcome: { paidAfterPolls: number } | { failWith: string; afterPolls?: number }): Promise<void> {
+  const reply = await request.post('/__demo/scan-pay', { data: outcome })
+  expect(reply.ok()).toBe(true)
+}

@@ -1,0 +1,83 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from '@playwright/test'
+import type { DemoSession } from './fixtures'
+
+// Steps around the reports: sales rung up at the desk's own endpoint, and screens
+// opened the way a person reaches them.
+
+export interface SaleLine {
+  productId: number
+  name: string
+  amountFen: number
+  quantity?: number
+  categoryId?: number
+  properties?: { propertyId: number; propertyName: string; valueId: number; valueName: string }[] | null
+  /** The commission staff chosen on the line. */
+  commission?: { staffId: number; staffname: string; staffcode: string; deptId: number }[]
+}
+
+export const LINA = { staffId: 101, staffname: '李娜', staffcode: 'S0101', deptId: 3 }
+export const WANG = { staffId: 102, staffname: '王芳', staffcode: 'S0102', deptId: 12 }
+export const DEFAULT_SPEC = [{ propertyId: 1, propertyName: '规格', valueId: 1, valueName: '默认' }]
+
+/** A cash sale as order confirmation hands it to the desk and the desk posts it. */
+export async function sellForCash(request: APIRequestContext, session: DemoSession, lines: SaleLine[], memberId: number | '' = ''): Promise<void> {
+  const totalFen = lines.reduce((sum, l) => sum + l.amountFen, 0)
+  const detailList = lines.map((l) => ({
+    productId: l.productId,
+    name: l.name,
+    type: '0',
+    categoryId: l.categoryId ?? 11,
+    price: l.amountFen / (l.quantity ?? 1),
+    originalPrice: l.amountFen / (l.quantity ?? 1),
+    memberPrice: 0,
+    quantity: l.quantity ?? 1,
+    amount: l.amountFen,
+    properties: l.properties ?? null,
+    productDiscounts: [],
+    gifts: false,
+    commission: l.commission ?? [],
+  }))
+  const reply = await request.post('/admin-api/pay/business-orders/create', {
+    headers: { Authorization: `Bearer ${session.grant.accessToken}`, 'tenant-id': String(session.account.tenantId) },
+    data: {
+      memberId,
+      integral: '',
+      orderAmount: totalFen,
+      actualAmount: String(totalFen),
+      operateDevice: 'wechatApplet',
+      notes: '',
+      paymentList: [{ paymentMethod: 1, actualAmount: String(totalFen), receivableAmount: String(totalFen) }],
+      detailList,
+      discountAmount: 0,
+      discounts: [],
+    },
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(0)
+}
+
+/** The top page of the stack. */
+export const shown = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+/** From a cold start (home), the reports tab by its tab-bar item. */
+export async function openReports(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '报表' }).click()
+  await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '报表' })).toBeVisible()
+}
+
+/** A report entry of the tab, opened by its label. */
+export async function openEntry(page: Page, label: string): Promise<void> {
+  await shown(page).getByRole('button', { name: label }).click()
+}
+
+/**
+ * Opens a route that no screen links to, through the app's own navigation service,
+ * as a link from outside the app would.
+ */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $tab: { navigateTo(url: string): Promise<void> } } } } }) | null
+    await host?.__vue_app__?.config.globalProperties.$tab.navigateTo(target)
+  }, url)
+}
