@@ -1,4 +1,4 @@
-import { defineRoutes, defineState } from '../registry'
+import { defineRoutes, defineState, defineTestControls } from '../registry'
 import { ok } from '../core/envelope'
 import { requireSession } from '../core/session'
 import { DEMO_SHOP_ID } from '../seed/accounts'
@@ -89,5 +89,17 @@ defineRoutes((api) => {
   api.get('/pay/wallet-recharge-package/listByUserId', requireSession, (c) => {
     const member = members().find((m) => String(m.id) === c.req.query('userId'))
     return ok(c, member ? rechargePackagesOf(member) : [])
+  })
+})
+
+defineTestControls((controls) => {
+  // Replaces groups of the demo shop's parameter settings, or removes them all ({} → none held).
+  controls.post('/param-settings', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Partial<DemoParamSettings> | null
+    if (!body || typeof body !== 'object') return c.json({ error: 'expected parameter settings groups' }, 400)
+    const held = paramSettings()
+    const current = held.get(DEMO_SHOP_ID) ?? seedSettings()
+    held.set(DEMO_SHOP_ID, { ...current, ...body })
+    return c.json({ ok: true })
   })
 })
