@@ -263,6 +263,9 @@ export function getSku(state: CartState, spec: SkuPick, member: MemberRecord): v
   const line = state.lines.find((l) => l.no === spec.no && !l.gifts)
   if (line) {
     line.quantity = toNumber(line.quantity) + quantity
+    // The picker counted what the line held: its remaining stock now stands for the
+    // whole line, so plus in the cart cannot sell past the specification's stock.
+    line.stock = spec.stock
     return
   }
   const memberPriceFen = toNumber(spec.memberPrice)
