@@ -299,7 +299,7 @@ export function noCodeLine(priceYuanText: string, quantityText: string): CartLin
   if (priceYuanText.trim() === '' || !Number.isFinite(Number(priceYuanText))) return '请输入价格'
   const quantity = Number(quantityText)
   if (quantityText.trim() === '' || !Number.isFinite(quantity) || quantity <= 0) return '请输入数量'
-  const priceFenText = String(roundFen(Number(priceYuanText) * 100))
+  const priceFenText = String(roundFen(toNumber(priceYuanText) * 100))
   return {
     id: NO_CODE_ID,
     productId: NO_CODE_ID,
