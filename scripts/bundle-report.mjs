@@ -94,3 +94,24 @@ if (manifest[CASHIER_SCREEN]) {
   print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
 }
 if (coldJs > BUDGET_JS_KB) print(`\nover budget: a signed-out cold start fetches ${coldJs.toFixed(1)} KB of JavaScript, budget ${BUDGET_JS_KB} KB`)
+
+// The chart library belongs to the analysis routes alone. Which chunks hold its
+// code comes from the build's modules per chunk (scripts/chunkModules.ts); a cold
+// start that would fetch one of them fails the build.
+const chunksPath = join(dirname(DIST), '.vite', `${basename(DIST)}.chunks.json`)
+if (!existsSync(chunksPath)) {
+  console.error(`No modules per chunk at ${chunksPath}: run vite build first.`)
+  process.exit(1)
+}
+const modulesPerChunk = JSON.parse(readFileSync(chunksPath, 'utf8'))
+const CHART_CODE = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
+const chartChunks = Object.entries(modulesPerChunk)
+  .filter(([, modules]) => modules.some((id) => CHART_CODE.test(id)))
+  .map(([file]) => file)
+print('Chunks holding chart code:')
+for (const file of chartChunks) print(`  ${kb(gzipKb(file))}  ${file}${coldStart.js.has(file) ? '  -- in the cold start' : ''}`)
+const chartsAtColdStart = chartChunks.filter((file) => coldStart.js.has(file))
+if (chartsAtColdStart.length) {
+  console.error(`\nChart code is in the sign-in route's first load: ${chartsAtColdStart.join(', ')}. Only the analysis routes may load it.`)
+  process.exit(1)
+}
