@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync
 import { basename, dirname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { demoBackend } from './demo-backend/vite-plugin'
+import { chunkModules } from './scripts/chunkModules'
 
 // Widgets are imported one by one (`import { Button, showToast } from 'vant'`). Their
 // styles all go into one stylesheet, imported first by main.ts as
@@ -135,7 +136,7 @@ function manifestOutsideServedFolder(): Plugin {
 
 export default defineConfig({
   // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

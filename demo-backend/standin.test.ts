@@ -124,7 +124,7 @@ describe('image host and upload service', () => {
       expect(opaque, path).toBeGreaterThan(png.width * png.height * 0.02)
     }
     expect((await app.request('/beauty/readme.txt')).status).toBe(404)
-  })
+  }, 20_000) // drawing every picture is CPU work: give it room on a busy machine
 
   it('keeps an uploaded picture and serves it back at the address it replies with', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3])

@@ -74,6 +74,25 @@ test.describe('home', () => {
 })
 
 test.describe('tab bar', () => {
+  test('on a phone with a notch and a home indicator, home, mine and the tab bar keep clear of both', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } })
+    await signIn(page, 'manager')
+    const viewport = page.viewportSize()!
+    const clearOfBoth = async (topmost: ReturnType<Page['getByText']>) => {
+      const top = (await topmost.boundingBox())!
+      expect(top.y).toBeGreaterThanOrEqual(47)
+      for (const label of await tabLabels(page)) {
+        const item = (await tabBar(page).getByRole('button', { name: label }).boundingBox())!
+        expect(item.y + item.height).toBeLessThanOrEqual(viewport.height - 34)
+      }
+    }
+    await clearOfBoth(page.getByText('欢迎，'))
+    await tabBar(page).getByRole('button', { name: '我的' }).click()
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    await clearOfBoth(page.getByRole('heading', { name: '我的' }))
+  })
+
   test('order:recharge alone brings "订单"; a tab opens its page as the only page', async ({ page }) => {
     await signIn(page, 'recharge')
     expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])

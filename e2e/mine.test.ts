@@ -69,7 +69,8 @@ test.describe('mine', () => {
     await expect(page.getByRole('img', { name: '店铺图片' })).toHaveCount(0)
     await page.screenshot({ path: '/tmp/mine-e2e-staff.png' })
     await page.getByRole('button', { name: '我的客勤' }).click()
-    await expect(titleBar(page, '客勤管理')).toBeVisible()
+    // Under staff sign-in the care list names itself after the staff member's own tasks.
+    await expect(titleBar(page, '我的客勤')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('button', { name: '我的会员' }).click()
     await expect(titleBar(page, '会员列表')).toBeVisible()

@@ -173,7 +173,7 @@ test('a card scanned on the times screen switches the member; "结算" without l
   await expect(shown(page).getByRole('button', { name: '计次抵扣 ×' })).toBeVisible()
 })
 
-test('the whole road: member, a use, goods from the menu, a room, a note, "结算" in cash, "支付成功", the posted body', async ({ page, demo }) => {
+test('the whole road: member, a use, goods from the menu with their staff, a room, a note, "结算" in cash, "支付成功", the posted body', async ({ page, demo }) => {
   await startOrder(page, null, '66')
   await chooseMember(page, '王雅琴')
   await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/select-times')
@@ -188,6 +188,15 @@ test('the whole road: member, a use, goods from the menu, a room, a note, "结�
   await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
   await expect(shown(page).getByText('共计2件商品')).toBeVisible()
   await expect(shown(page).locator('.line').filter({ hasText: '深层清洁护理' })).toContainText('计次抵扣 ×')
+
+  await shown(page).getByRole('button', { name: '氨基酸洁面乳', exact: true }).click()
+  await expect(titleBar(page, '修改商品')).toBeVisible()
+  await shown(page).getByRole('button', { name: '添加提成员工' }).click()
+  await dialog(page, '选择提成员工').getByRole('checkbox', { name: /王芳/ }).click()
+  await dialog(page, '选择提成员工').getByRole('button', { name: '确认' }).click()
+  await expect(shown(page).getByText('王芳(S0102)')).toBeVisible()
+  await shown(page).getByRole('button', { name: '确定', exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
 
   await shown(page).getByRole('button', { name: /房间：/ }).click()
   await shown(page).getByRole('checkbox', { name: /茉莉厅/ }).click()
@@ -213,7 +222,7 @@ test('the whole road: member, a use, goods from the menu, a room, a note, "结�
     orderAmount: 19800 + 12800,
     detailList: [
       { productId: 102001, countedDeduction: true, countingCardId: 7102, amount: 0, serviceRecordList: [] },
-      { productId: 101001, productType: '0', amount: 9800, salesmanId: '', productDiscounts: [{ code: '3', name: '优惠', amount: '3000' }] },
+      { productId: 101001, productType: '0', amount: 9800, salesmanId: 102, productDiscounts: [{ code: '3', name: '优惠', amount: '3000' }] },
     ],
     paymentList: [{ paymentMethod: 1 }],
   })

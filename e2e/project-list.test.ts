@@ -133,7 +133,7 @@ test('"开单" asks the hand card first, refuses one in use, then the opening st
 })
 
 test('a shop without hand cards and rooms: no dialog, no hand-card or room rows', async ({ page, demo, request }) => {
-  await request.post('/__demo/service-order/settings', { data: { handCards: false, rooms: false } })
+  await request.post('/__demo/param-settings', { data: { enableHandBrandNo: false, billingRoomSettings: { enable: false, maximumSelection: 2 } } })
   await openList(page, demo)
   await expect(page.getByText('手牌号：')).toHaveCount(0)
   await expect(page.getByText('房间：')).toHaveCount(0)

@@ -140,6 +140,19 @@ test('a failed scan shows the channel text, and a second code pays the same pay 
   expect(new Set(polled)).toEqual(new Set([String((retry.body as { id: number }).id)]))
 })
 
+test('a scanned card finds the member; an unknown code says so and keeps that member', async ({ page, camera }) => {
+  await signInToHome(page)
+  await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
+  await camera.show(MEMBER.cardCode)
+  await page.getByRole('button', { name: '扫码' }).click()
+  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname, { timeout: 15_000 })
+  await expect(page.getByPlaceholder('请输入会员卡号')).toHaveValue(MEMBER.cardCode)
+  await page.getByPlaceholder('请输入会员卡号').fill('8800099999')
+  await page.getByPlaceholder('请输入会员卡号').blur()
+  await expect(page.getByText('未查询到此会员')).toBeVisible()
+  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
+})
+
 test('nothing to pay is refused, also with only a gift typed', async ({ page, demo }) => {
   await openRechargeFor(page)
   const pay = page.getByRole('button', { name: '支付', exact: true })

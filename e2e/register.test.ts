@@ -10,6 +10,11 @@ test.beforeEach(async ({ demo }) => {
 })
 
 test('registers a merchant with an SMS code behind the captcha, then signs in as it', async ({ page, demo }) => {
+  // Every icon on the way, the success ticks of the toasts included, is drawn without the icon font.
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url())
+  })
   await page.clock.install()
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
@@ -37,6 +42,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await page.getByRole('button', { name: '获取验证码' }).click()
   const verification = await solveCaptcha(page, puzzle, 'touch')
   await expect(page.getByText('发送成功')).toBeVisible()
+  await page.screenshot({ path: '/tmp/register-e2e-sms-sent.png' })
   const smsButton = page.getByRole('button', { name: /秒后重新获取/ })
   await expect(smsButton).toHaveText('60秒后重新获取')
   await expect(smsButton).toBeDisabled()
@@ -76,6 +82,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await fillSignIn(page, MOBILE, 'abc123')
   await signInButton(page).click()
   await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
+  expect(fonts).toEqual([])
 })
 
 const PACKAGES = '/system/tenant-package/get-simple-list'

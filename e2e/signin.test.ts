@@ -236,6 +236,13 @@ test.describe('a new user on a phone', () => {
     await passwordField(page).click()
     await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
     expect((await demo.requests()).filter((r) => r.path.endsWith(LOGIN))).toHaveLength(0)
+
+    // The registration panel's code comes with the first "点我去注册": offline, it says so and the form stays.
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeHidden()
+    await page.getByRole('button', { name: '点我去注册' }).click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '新用户注册' })).toHaveCount(0)
+    await expect(nameField(page)).toHaveValue('frontdesk')
   })
 
   test('a tap on the greyed "登录" says what is missing and signs nothing in', async ({ page, demo }) => {

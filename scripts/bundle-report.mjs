@@ -1,6 +1,11 @@
-// Prints what the sign-in route costs at first load (the entry chunk, home's screen
-// and the sign-in screen, each with its static imports) and the size of
-// every lazy chunk, all gzip-compressed, from the Vite manifest of the last build.
+// Prints what a signed-out cold start fetches, from the Vite manifest of the last
+// build, gzip-compressed: the entry chunk with its static imports, and the screens
+// it then loads by dynamic import, each with its own static imports: home, which a
+// cold start always opens first (unless it ships in the entry itself), and the
+// sign-in page, which start-up warms when no session is stored and which home's
+// refused first call then opens. Every other chunk is listed as lazy, with the
+// dynamic imports of those screens (the registration panel, the captcha) named as
+// "loaded when first wanted".
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { basename, dirname, join } from 'node:path'
@@ -9,8 +14,10 @@ import { basename, dirname, join } from 'node:path'
 const print = (line = '') => process.stdout.write(line + '\n')
 
 const DIST = process.argv[2] || 'dist'
+const APP_ENTRY = 'index.html'
+const HOME_SCREEN = 'src/pages/index.vue'
 const SIGN_IN_SCREEN = 'src/packagePages/pages/login.vue'
-const BUDGET_JS_KB = 150
+const BUDGET_JS_KB = 65
 
 // The build keeps its manifest out of the served folder (vite.config.ts).
 const manifestPath = join(dirname(DIST), '.vite', `${basename(DIST)}.manifest.json`)
@@ -22,8 +29,9 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
 const gzipKb = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length / 1024
 const kb = (n) => `${n.toFixed(1).padStart(7)} KB`
+const sum = (files) => [...files].reduce((total, f) => total + gzipKb(f), 0)
 
-/** The chunk of a manifest key with all its static imports, each file once. */
+/** The chunks of these manifest keys with all their static imports, each once. */
 function closure(keys) {
   const js = new Set()
   const css = new Set()
@@ -40,40 +48,70 @@ function closure(keys) {
   return { js, css, seen }
 }
 
-// The app's entry is index.html; the static agreement pages are entries of their
-// own that the sign-in route never loads. A cold start always opens home first and
-// only then lands on sign-in, so home's screen is part of that first load too.
-const APP_ENTRY = 'index.html'
-const ENTRY_SCREEN = 'src/pages/index.vue'
-for (const screen of [ENTRY_SCREEN, SIGN_IN_SCREEN]) {
-  if (!manifest[screen]) console.warn(`The screen ${screen} is not in the manifest.`)
-}
-const first = closure([APP_ENTRY, ENTRY_SCREEN, SIGN_IN_SCREEN])
-const sum = (files) => [...files].reduce((total, f) => total + gzipKb(f), 0)
-const firstJs = sum(first.js)
-const firstCss = sum(first.css)
+// Home has no chunk of its own when it ships in the entry.
+const COLD_START_SCREENS = [HOME_SCREEN, SIGN_IN_SCREEN].filter((screen) => manifest[screen])
+if (!manifest[SIGN_IN_SCREEN]) console.warn(`The screen ${SIGN_IN_SCREEN} is not in the manifest.`)
+const entry = closure([APP_ENTRY])
+const coldStart = closure([APP_ENTRY, ...COLD_START_SCREENS])
+const coldJs = sum(coldStart.js)
+const coldCss = sum(coldStart.css)
 
 print('\nBundle report (gzip)')
-print('First load of the sign-in route:')
-for (const file of first.js) print(`  ${kb(gzipKb(file))}  ${file}`)
-for (const file of first.css) print(`  ${kb(gzipKb(file))}  ${file}`)
-print(`  JavaScript ${kb(firstJs)} (budget ${BUDGET_JS_KB} KB)${firstJs > BUDGET_JS_KB ? '  -- over budget' : ''}`)
-print(`  CSS        ${kb(firstCss)}`)
+print(`A signed-out cold start fetches${manifest[HOME_SCREEN] ? '' : ' (home ships in the entry chunk)'}:`)
+for (const file of coldStart.js) print(`  ${kb(gzipKb(file))}  ${file}${entry.js.has(file) ? '' : '  (dynamic import)'}`)
+for (const file of coldStart.css) print(`  ${kb(gzipKb(file))}  ${file}`)
+print(`  JavaScript ${kb(coldJs)} (budget ${BUDGET_JS_KB} KB)${coldJs > BUDGET_JS_KB ? '  -- over budget' : ''}`)
+print(`  CSS        ${kb(coldCss)}`)
 
-const lazy = Object.entries(manifest).filter(([key, chunk]) => !first.seen.has(key) && chunk.file.endsWith('.js'))
+// The screens' own dynamic imports (the entry's are the other routes, listed below).
+const wanted = [...coldStart.seen]
+  .filter((key) => !entry.seen.has(key))
+  .flatMap((key) => manifest[key].dynamicImports ?? [])
+  .filter((key, i, all) => !coldStart.seen.has(key) && all.indexOf(key) === i)
+if (wanted.length) {
+  print('Loaded when first wanted (dynamic imports of those screens):')
+  for (const key of wanted) {
+    const extra = closure([key])
+    const files = [...extra.js].filter((f) => !coldStart.js.has(f))
+    print(`  ${kb(sum(files))}  ${manifest[key].src ?? key} (${files.length} chunk${files.length === 1 ? '' : 's'})`)
+  }
+}
+
+const lazy = Object.entries(manifest).filter(([key, chunk]) => !coldStart.seen.has(key) && chunk.file.endsWith('.js'))
 print('Lazy chunks:')
 for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
   const cssKb = sum(chunk.css ?? [])
   print(`  ${kb(gzipKb(chunk.file))}${cssKb ? ` +${cssKb.toFixed(1)} KB css` : ''}  ${chunk.src ?? key}`)
 }
-// The cashier route: its own chunk and everything it loads beyond the shell.
+// The cashier route: its own chunk and everything it loads beyond the cold start.
 const CASHIER_SCREEN = 'src/packagePages/pages/cashier/index.vue'
 if (manifest[CASHIER_SCREEN]) {
   const cashier = closure([CASHIER_SCREEN])
-  const extraJs = [...cashier.js].filter((f) => !first.js.has(f))
-  const extraCss = [...cashier.css].filter((f) => !first.css.has(f))
-  print('Cashier route after the shell:')
+  const extraJs = [...cashier.js].filter((f) => !coldStart.js.has(f))
+  const extraCss = [...cashier.css].filter((f) => !coldStart.css.has(f))
+  print('Cashier route after the cold start:')
   for (const file of [...extraJs, ...extraCss]) print(`  ${kb(gzipKb(file))}  ${file}`)
   print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
 }
-if (firstJs > BUDGET_JS_KB) print(`\nover budget: first-load JavaScript is ${firstJs.toFixed(1)} KB, budget ${BUDGET_JS_KB} KB`)
+if (coldJs > BUDGET_JS_KB) print(`\nover budget: a signed-out cold start fetches ${coldJs.toFixed(1)} KB of JavaScript, budget ${BUDGET_JS_KB} KB`)
+
+// The chart library belongs to the analysis routes alone. Which chunks hold its
+// code comes from the build's modules per chunk (scripts/chunkModules.ts); a cold
+// start that would fetch one of them fails the build.
+const chunksPath = join(dirname(DIST), '.vite', `${basename(DIST)}.chunks.json`)
+if (!existsSync(chunksPath)) {
+  console.error(`No modules per chunk at ${chunksPath}: run vite build first.`)
+  process.exit(1)
+}
+const modulesPerChunk = JSON.parse(readFileSync(chunksPath, 'utf8'))
+const CHART_CODE = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
+const chartChunks = Object.entries(modulesPerChunk)
+  .filter(([, modules]) => modules.some((id) => CHART_CODE.test(id)))
+  .map(([file]) => file)
+print('Chunks holding chart code:')
+for (const file of chartChunks) print(`  ${kb(gzipKb(file))}  ${file}${coldStart.js.has(file) ? '  -- in the cold start' : ''}`)
+const chartsAtColdStart = chartChunks.filter((file) => coldStart.js.has(file))
+if (chartsAtColdStart.length) {
+  console.error(`\nChart code is in the sign-in route's first load: ${chartsAtColdStart.join(', ')}. Only the analysis routes may load it.`)
+  process.exit(1)
+}

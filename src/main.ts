@@ -4,6 +4,9 @@ import { createApp } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+// Home is the entry page that every cold start opens first: it ships with the entry
+// instead of costing that start a round trip of its own.
+import '@/pages/index.vue'
 // The route guard installs its interceptors while this import loads, before mount.
 import './permission'
 import { config, type AppConfig } from '@/config'

@@ -164,12 +164,14 @@ function seedTasks(): CareState {
   const now = Date.now()
   for (let i = 89; i >= 0; i -= 1) {
     const member = members[i % members.length]
-    const createTime = now - Math.floor(i / 6) * DAY_MS - (i % 6) * 600_000
+    const createTime = now - Math.floor(i / 6) * DAY_MS - (i % 6) * 60_000
+    // Assigned and visited after it was made, and never later than now.
+    const gap = Math.min(2 * 3_600_000, now - createTime)
     const topic = TOPIC_CYCLE[i % TOPIC_CYCLE.length]
     const task = createTask(s, { member, customerName: member.nickname, mobile: member.mobileStr, topic, createTime, sections: sectionsFor(topic, member, createTime, i) })
     const status = i % 3
-    if (status >= 1) assign(task, VISITORS[Math.floor(i / 3) % VISITORS.length], createTime + 3_600_000)
-    if (status === 2) recordVisit(task, VISIT_NOTES[i % VISIT_NOTES.length], i % 2 ? ['/beauty/member/member.png', '/beauty/avatar1.png'] : [], createTime + 7_200_000)
+    if (status >= 1) assign(task, VISITORS[Math.floor(i / 3) % VISITORS.length], createTime + gap / 2)
+    if (status === 2) recordVisit(task, VISIT_NOTES[i % VISIT_NOTES.length], i % 2 ? ['/beauty/member/member.png', '/beauty/avatar1.png'] : [], createTime + gap)
   }
   return s
 }

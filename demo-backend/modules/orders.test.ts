@@ -157,7 +157,7 @@ describe('wallet recharges', () => {
     expect((await member(2)).balance).toBe(before.balance)
     await poll(payOrderId)
     await poll(payOrderId)
-    expect((await member(2)).balance).toBe(before.balance + 12000)
+    expect(await member(2)).toMatchObject({ balance: before.balance + 12000, point: before.point + 100 })
   })
 
   it.each([

@@ -16,6 +16,7 @@ import { createPayOrder, paySettingsOf } from './payments'
 import { settleServiceOrder } from './service-order'
 import { findProduct } from './product'
 import { removeParkedByNo } from './pending'
+import { rechargePackageById } from './recharge'
 
 // The order world of the stand-in: cashier sales, service-order settlements and
 // wallet recharges, stored as the order endpoints return them. A sale paid without
@@ -368,7 +369,10 @@ defineRoutes((api) => {
   })
   api.post('/pay/wallet-recharge/create', requireSession, (c) =>
     answer(c, async () => {
-      const { shopId: _shopId, userId: _userId, ...shown } = createWalletRecharge(await bodyOf<WalletRechargeDraft>(c), shopOf(c))
+      const body = await bodyOf<WalletRechargeDraft>(c)
+      // A package's gift points come with it; the body names only the package.
+      const giftPoints = rechargePackageById(body.packageId)?.points ?? 0
+      const { shopId: _shopId, userId: _userId, ...shown } = createWalletRecharge(body, shopOf(c), Date.now(), giftPoints)
       return shown
     }),
   )

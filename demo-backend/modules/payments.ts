@@ -180,12 +180,4 @@ defineTestControls((controls) => {
     state().nextOutcomes.push(outcome)
     return c.json({ ok: true, outcome })
   })
-  // Replaces groups of the demo shop's payment settings.
-  controls.post('/pay-settings', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as PaySettings | null
-    if (!body || typeof body !== 'object') return c.json({ error: 'expected payment settings groups' }, 400)
-    const settings = state().settings
-    settings.set(DEMO_SHOP_ID, { ...settings.get(DEMO_SHOP_ID), ...body })
-    return c.json({ ok: true })
-  })
 })

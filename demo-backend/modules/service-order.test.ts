@@ -6,6 +6,7 @@ import { parseShopTime, shopMidnight } from './service-order-seed'
 import type { ServiceOrderDraft } from '../../src/types/serviceOrder'
 
 const app = createApp()
+const NO_CARDS_NO_ROOMS = { enableHandBrandNo: false, billingRoomSettings: { enable: false, maximumSelection: 2 } }
 let token = ''
 
 interface Envelope<T = unknown> {
@@ -191,8 +192,8 @@ describe('settling and rooms', () => {
     expect(await statusOf(504)).toBe('空闲中')
   })
 
-  it('the test control turns hand cards and rooms off', async () => {
-    await app.request('/__demo/service-order/settings', { method: 'POST', body: JSON.stringify({ handCards: false, rooms: false }), headers: { 'Content-Type': 'application/json' } })
+  it('a test turns hand cards and rooms off through the parameter settings', async () => {
+    await app.request('/__demo/param-settings', { method: 'POST', body: JSON.stringify(NO_CARDS_NO_ROOMS), headers: { 'Content-Type': 'application/json' } })
     const settings = await call<{ enableHandBrandNo: boolean; billingRoomSettings: { enable: boolean } }>('/system/parameter-settings/get?shopId=1024')
     expect(settings.data).toMatchObject({ enableHandBrandNo: false, billingRoomSettings: { enable: false } })
   })

@@ -1,10 +1,8 @@
-import { defineRoutes, defineState, defineTestControls } from '../registry'
+import { defineRoutes, defineState } from '../registry'
 import { fail, ok } from '../core/envelope'
 import { requireSession } from '../core/session'
-import { DEMO_SHOP_ID } from '../seed/accounts'
 import { members } from './member'
 import { staff } from './cashier-staff'
-import { paramSettings } from './recharge'
 import type { ServiceOrderRecord, ServiceOrderRecordLine, StoredServiceStaff, StoredSetMealItem } from '../../src/types/order'
 import type { ServiceOrderDraft, ServiceOrderLine } from '../../src/types/serviceOrder'
 import type { TimesAccount } from '../../src/types/times'
@@ -440,17 +438,5 @@ defineRoutes((api) => {
     const roomIds = entries.map((e) => String(e.roomId ?? '')).filter((id) => id !== '')
     order.roomList = world.rooms.filter((r) => roomIds.includes(String(r.id))).map((r) => ({ id: r.id, name: r.name, bedsQuantity: r.bedsQuantity }))
     return ok(c, true)
-  })
-})
-
-// The demo shop uses hand cards and rooms; a test can turn either off.
-defineTestControls((controls) => {
-  controls.post('/service-order/settings', async (c) => {
-    const body = ((await c.req.json().catch(() => null)) ?? {}) as { handCards?: unknown; rooms?: unknown }
-    const settings = paramSettings().get(DEMO_SHOP_ID)
-    if (!settings) return c.json({ error: 'the demo shop has no settings' }, 400)
-    if (typeof body.handCards === 'boolean') settings.enableHandBrandNo = body.handCards
-    if (typeof body.rooms === 'boolean') settings.billingRoomSettings.enable = body.rooms
-    return c.json({ enableHandBrandNo: settings.enableHandBrandNo, rooms: settings.billingRoomSettings.enable })
   })
 })

@@ -82,10 +82,11 @@ function payBadge(color: Rgba, glyph: Sdf): Buffer {
   return new Picture(96, 96, 24).fill(circle(12, 12, 11.5), color).fill(glyph, WHITE).encode()
 }
 
-function backdrop(width: number, height: number, top: Rgba, bottom: Rgba, blobs: [number, number, number, Rgba][]): Buffer {
-  const p = new Picture(width, height).background(gradient(0, 0, top, width * 0.3, height, bottom))
+/** `fade` is the height, in pixels, over which the tone goes from `top` to `bottom`; the picture's own height by default. */
+function backdrop(width: number, height: number, top: Rgba, bottom: Rgba, blobs: [number, number, number, Rgba][], fade = height): Buffer {
+  const p = new Picture(width, height).background(gradient(0, 0, top, width * 0.3, fade, bottom))
   for (const [x, y, r, color] of blobs) p.fill(circle(x * width, y * height, r * width), color)
-  return p.encode()
+  return p.encode(true)
 }
 
 /** An empty-state illustration: a pale disc, a tray or page, and a soft shadow. */
@@ -115,8 +116,9 @@ const DRAWINGS: Record<string, () => Buffer> = {
   '/beauty/login/logo.png': () =>
     new Picture(160, 160, 24).fill(rrect(0.5, 0.5, 23.5, 23.5, 6), INK).fill(flower(12, 12.4, 7.4), hex('#e7c48f')).fill(circle(12, 12.4, 1.7), INK).encode(),
 
+  // The sign-in page shows its top 360 px: drawn no taller than a 2x screen needs, it is the first large picture a signed-out start waits for.
   '/beauty/login/bg.png': () =>
-    backdrop(750, 1624, hex('#f7e6e4'), hex('#ffffff'), [[0.92, 0.06, 0.34, hex('#f1cfd3', 0.55)], [0.05, 0.22, 0.22, hex('#f5dcc4', 0.45)], [0.8, 0.34, 0.1, hex('#ffffff', 0.5)]]),
+    backdrop(750, 720, hex('#f7e6e4'), hex('#ffffff'), [[0.92, 0.135, 0.34, hex('#f1cfd3', 0.55)], [0.05, 0.5, 0.22, hex('#f5dcc4', 0.45)], [0.8, 0.77, 0.1, hex('#ffffff', 0.5)]], 1624),
   '/beauty/index/bg.png': () =>
     backdrop(750, 560, hex('#f9e3e6'), hex('#f4f5f7'), [[0.95, 0.1, 0.36, hex('#f3c9d1', 0.5)], [0.12, 0.85, 0.3, hex('#f3e1c4', 0.45)], [0.62, 0.5, 0.08, hex('#ffffff', 0.55)]]),
   '/beauty/profile/top_bg.png': () =>

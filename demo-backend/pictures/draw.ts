@@ -135,7 +135,8 @@ export class Picture {
     return this.fill(() => -1e9, paint)
   }
 
-  encode(): Buffer {
-    return PNG.sync.write(this.png)
+  /** `opaque` drops the alpha channel: a quarter fewer bytes for a picture that covers itself whole. */
+  encode(opaque = false): Buffer {
+    return PNG.sync.write(this.png, opaque ? { colorType: 2 } : {})
   }
 }

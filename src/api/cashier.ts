@@ -4,7 +4,7 @@
 import { request } from '@/utils/request'
 import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
 import type { ParamSettings } from '@/types/settings'
-import type { PaySettings, ScanPayStatus } from '@/types/pay'
+import type { CouponRecord, PaySettings, ScanPayStatus } from '@/types/pay'
 import type { StaffRecord } from '@/types/staff'
 import type { MemberRecord } from '@/types/member'
 import type { ProductRecord } from '@/types/cart'
@@ -86,12 +86,12 @@ export function getBookedStaffs({ shopId, stafftype, status }: StaffListFilter):
 }
 
 /** The coupons that fit the sale; the one with `isBest` set is preselected. */
-export function getCouPonMatchList(data: object): Promise<ReplyEnvelope<Record<string, unknown>[]>> {
-  return request<Record<string, unknown>[]>({ url: '/promotion/coupon/match-list', method: 'POST', data })
+export function getCouPonMatchList(data: object): Promise<ReplyEnvelope<CouponRecord[]>> {
+  return request<CouponRecord[]>({ url: '/promotion/coupon/match-list', method: 'POST', data })
 }
 
-export function getCouPonMatchByCode(data: object): Promise<ReplyEnvelope<Record<string, unknown>>> {
-  return request<Record<string, unknown>>({ url: '/promotion/coupon/match-by-code', method: 'POST', data })
+export function getCouPonMatchByCode(data: object): Promise<ReplyEnvelope<CouponRecord | null>> {
+  return request<CouponRecord | null>({ url: '/promotion/coupon/match-by-code', method: 'POST', data })
 }
 
 /** A true `data` means the password is right. */

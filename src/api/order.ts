@@ -1,20 +1,21 @@
 // Order history and after-sales: service, cashier and recharge orders.
 import { request } from '@/utils/request'
+import type { BusinessOrderRecord, RechargeOrderRecord, ServiceOrderRecord } from '@/types/order'
 import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
 import { withQuery } from './query'
 
 type Row = Record<string, unknown>
 
-export function serverOrderPage(data: object): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/beauty/service-order/page', method: 'POST', data })
+export function serverOrderPage(data: object): Promise<ReplyEnvelope<PageReply<ServiceOrderRecord>>> {
+  return request<PageReply<ServiceOrderRecord>>({ url: '/beauty/service-order/page', method: 'POST', data })
 }
 
-export function businessOrdersPage(data: object): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/pay/business-orders/page', method: 'POST', data })
+export function businessOrdersPage(data: object): Promise<ReplyEnvelope<PageReply<BusinessOrderRecord>>> {
+  return request<PageReply<BusinessOrderRecord>>({ url: '/pay/business-orders/page', method: 'POST', data })
 }
 
-export function getRechargeRecord(params: QueryRecord): Promise<ReplyEnvelope<PageReply<Row>>> {
-  return request<PageReply<Row>>({ url: '/pay/wallet-recharge/page', method: 'GET', params })
+export function getRechargeRecord(params: QueryRecord): Promise<ReplyEnvelope<PageReply<RechargeOrderRecord>>> {
+  return request<PageReply<RechargeOrderRecord>>({ url: '/pay/wallet-recharge/page', method: 'GET', params })
 }
 
 /** The back-office users, a plain list. Called without a query, it sends none. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal, showToast } from './dialogs'
 import { modal } from '@/plugins/modal'
@@ -48,6 +48,11 @@ describe('toast and loading overlay', () => {
 })
 
 describe('confirm dialogs', () => {
+  // The dialog's code loads at the first confirm; here it is in place before the taps are timed.
+  beforeAll(async () => {
+    await import('./confirmDialog')
+  })
+
   const tap = async (text: string) => {
     const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].filter((b) => b.textContent?.trim() === text).at(-1)
     expect(button, `button ${text}`).toBeTruthy()

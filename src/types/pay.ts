@@ -243,3 +243,48 @@ export interface PaySuccessInfo {
   amount: string
   operaType: PayOperaType
 }
+
+/** A coupon as the match operations return it. Amounts are cents. */
+export interface CouponRecord {
+  /** Sent as `couponId` and in the order's coupon discount entry. */
+  id?: number | string
+  /** What the coupon takes off this sale. */
+  amount?: number
+  /** The one coupon to preselect. */
+  isBest?: boolean
+  name?: string
+  /** 1 a cash voucher; any other value a discount coupon. */
+  discountType?: number
+  /** A voucher's value. */
+  discountPrice?: number
+  /** A discount coupon's rate in percent: 85 is 8.5 折. */
+  discountPercent?: number
+  /** The least order amount; 0 or absent means no threshold. */
+  usePrice?: number
+  /** A coupon lacking either time is valid for ever. */
+  validStartTime?: number | string | null
+  validEndTime?: number | string | null
+  /** 1 all products, 3 product categories, any other value some products. */
+  productScope?: number
+  /** The categories of scope 3; empty means all of them. */
+  productScopeValues?: Array<number | string>
+}
+
+/** One line of the sale as the coupon match sees it. */
+export interface CouponMatchItem {
+  /** Cents. */
+  price: number
+  skuId: number | string
+  categoryId?: number | string
+}
+
+/** A recharge package offered to a member. Amounts are cents. */
+export interface RechargePackage {
+  id: number | string
+  /** Cents. */
+  payPrice: number
+  /** Cents. */
+  bonusPrice?: number
+  points?: number
+  coupons?: Array<{ couponName?: string; count?: number }>
+}

@@ -22,7 +22,7 @@ export interface PictureUploadOptions {
 }
 
 /** The address in the service's reply; anything that is not JSON with a `url` text is a failure. */
-export function pictureAddress(data: unknown): string {
+function pictureAddress(data: unknown): string {
   let reply = data
   if (typeof reply === 'string') {
     try {

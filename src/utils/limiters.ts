@@ -1,5 +1,4 @@
 import { nextTick, type Directive } from 'vue'
-import { isMobile } from '@/utils/validate'
 
 /** Takes the whole text of a field after an input and gives the text the field shall hold. */
 export type Limiter = (text: string) => string
@@ -23,30 +22,6 @@ export const limitDiscountFunc: Limiter = (text) => {
   const typed = Number(text) >= 10 ? text.slice(0, -1) : text
   const run = /[1-9]+(?:\.\d?)?/.exec(typed)?.[0] ?? ''
   return run.includes('.') ? run : run.slice(0, 1)
-}
-
-/** Blanks around a typed value are dropped as it is typed. */
-export const trimTyped: Limiter = (text) => text.trim()
-
-// What a number pasted from a contact card or a message carries besides its digits.
-const NUMBER_SEPARATORS = /[\s-]/g
-
-/**
- * For phone and code fields: spaces and dashes go first ("138-0013-8001", "138 0013
- * 8001"), then the text is cut to `max`, so a pasted formatted number keeps all its digits.
- */
-export const compactTo =
-  (max: number): Limiter =>
-  (text) =>
-    text.replace(NUMBER_SEPARATORS, '').slice(0, max)
-
-/**
- * For a field that takes a name or a mobile number: a formatted mobile number loses its
- * spaces and dashes; anything else (a user name may hold a dash) is only trimmed.
- */
-export const trimNameOrMobile: Limiter = (text) => {
-  const compact = text.replace(NUMBER_SEPARATORS, '')
-  return isMobile(compact) ? compact : text.trim()
 }
 
 interface LimitedField {

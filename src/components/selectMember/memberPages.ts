@@ -22,8 +22,6 @@ export function useMemberPages() {
   return {
     searchKey,
     rows: list.rows,
-    total: list.total,
-    pageNo: list.pageNo,
     status: list.status,
     busy: list.firstLoading,
     failed: list.failed,

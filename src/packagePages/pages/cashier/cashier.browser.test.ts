@@ -123,6 +123,7 @@ describe('the payment desk', () => {
     await pay().getByRole('button', { name: '确定' }).click()
     const dialog = page.getByRole('region', { name: '验证' })
     await expect.element(dialog).toBeVisible()
+    await expect.element(dialog.getByPlaceholder('请输入密码')).toHaveFocus()
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.element(page.getByText('请输入会员卡消费密码')).toBeVisible()
     await dialog.getByPlaceholder('请输入密码').fill('000000')

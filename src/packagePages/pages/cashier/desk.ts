@@ -7,6 +7,8 @@ import type { MemberRecord } from '@/types/member'
 import type {
   BusinessOrderDraft,
   CashierPayHandOff,
+  CouponMatchItem,
+  CouponRecord,
   OrderDiscountEntry,
   PayDetailLine,
   PayHandOff,
@@ -44,29 +46,6 @@ export interface PayTile {
 export interface ChosenMethod extends PayTile {
   /** Yuan, a decimal text with at most two decimals. */
   money: string
-}
-
-/** A coupon as the match operations return it; the desk reads `id` and `amount` (cents). */
-export interface CouponRecord {
-  id?: number | string
-  amount?: number
-  isBest?: boolean
-  name?: string
-  discountType?: number
-  discountPrice?: number
-  discountPercent?: number
-  usePrice?: number
-  validStartTime?: number | string | null
-  validEndTime?: number | string | null
-  productScope?: number
-  productScopeValues?: Array<number | string>
-}
-
-export interface CouponMatchItem {
-  /** Cents. */
-  price: number
-  skuId: number | string
-  categoryId?: number | string
 }
 
 export const hasMember = (member: MemberRecord): boolean => member.id !== undefined && member.id !== null && member.id !== ''

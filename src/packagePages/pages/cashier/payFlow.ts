@@ -1,11 +1,16 @@
-// The payment desk as one state machine, from the pay popup's "确定" to the paid
-// sale:
+// The payment desk as one state machine, from the pay popup to the paid sale.
 //
-//   closed ──open──▶ choosing ──checks pass──▶ checked ──▶ paying ──paid──▶ (pay success)
-//                      ▲   │                     ▲  ▲        │
-//                      │   └─asks verification─▶ verifying   │ scan cancelled, create refused,
-//                      │                         (verified ──┘  scan payment failed
-//                      └── methods or amounts change         ──▶ checked, and a failure is marked
+//   closed    ── "收 款" ─────────────────────────▶ choosing
+//   choosing  ── "确定", checks pass ─────────────▶ checked, then paying at once
+//   choosing  ── "确定", verification asked ──────▶ verifying
+//   verifying ── right password or code ─────────▶ checked, then paying at once
+//   verifying ── "取消" ──────────────────────────▶ choosing
+//   checked   ── "确定" ──────────────────────────▶ paying (no second check)
+//   paying    ── scan cancelled, create refused ─▶ checked
+//   paying    ── scan payment failed ────────────▶ checked, failure marked (next "确定" retries)
+//   paying    ── paid ───────────────────────────▶ pay success
+//   any open  ── methods or amounts change ──────▶ choosing (a failed scan order is left behind)
+//   any open  ── popup closed ───────────────────▶ closed
 //
 // "paying" covers the scan of the customer's code, the create call and the
 // polling; the desk's overlay shows from the create call on. One tap makes at most

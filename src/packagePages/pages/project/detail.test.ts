@@ -119,6 +119,18 @@ describe('parking and settling', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('two taps on "结算" open one desk, with the body as the desk needs it', async () => {
+    const { wrapper } = await openEditor(stored(storedOrder({ memberId: '', detailList: [{ ...storedOrder().detailList[0], countedDeduction: false, countingCardId: 0, amount: 19800 }] })))
+    const settle = wrapper.get('.editor__settle')
+    await settle.trigger('click')
+    await settle.trigger('click')
+    await flushPromises()
+    const desks = vi.mocked(navigateTo).mock.calls.filter(([{ url }]) => url.startsWith('/packagePages/pages/cashier/cashier?payInfo='))
+    expect(desks).toHaveLength(1)
+    const payInfo = JSON.parse(decodeURIComponent(desks[0][0].url.split('payInfo=')[1])) as Record<string, unknown>
+    expect(payInfo).toMatchObject({ operaType: 'project', orderAmount: 19800, actualAmount: 19800, serveObj: { id: 9001, no: 'FW1', actualAmount: 19800 }, payDetailsList: [{ amount: 19800 }] })
+  })
+
   it('two taps on "挂单" park one order', async () => {
     vi.spyOn(modal, 'confirm').mockResolvedValue()
     let answer: () => void = () => undefined
@@ -133,6 +145,25 @@ describe('parking and settling', () => {
     expect(backend.callsTo('/beauty/service-order/pending')).toHaveLength(1)
     expect(backend.callsTo('/beauty/service-order/pending')[0].body).toMatchObject({ id: 9001, no: 'FW1', memberId: '', detailList: [{ amount: 19800 }] })
     expect(redirectTo).toHaveBeenCalledWith({ url: '/packagePages/pages/project/index' })
+  })
+})
+
+describe('a line', () => {
+  it('opens the line editor with a copy of the line, and takes the edited line back', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
+    const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 100, originalPrice: 100, discount: 1, commission: [] }
+    emit('select-prod-submit', { memberInfo: {}, detailList: [line] })
+    await flushPromises()
+    await button(wrapper, '玻尿酸补水面膜').trigger('click')
+    const url = vi.mocked(navigateTo).mock.calls.at(-1)?.[0].url ?? ''
+    expect(url.startsWith('/packagePages/pages/cashier/change-prod?changeProdInfo=')).toBe(true)
+    const request = JSON.parse(decodeURIComponent(url.split('changeProdInfo=')[1])) as { prodInfo: { name: string; discountHasChanged: boolean }; operaType: string }
+    expect(request).toMatchObject({ operaType: 'project', prodInfo: { name: '玻尿酸补水面膜', discountHasChanged: false } })
+    emit('change-prod_submit', { ...line, price: '0.85', quantity: 3, commission: [{ staffId: 102, staffname: '王芳' }] })
+    await flushPromises()
+    expect(wrapper.text()).toContain('×3')
+    expect(wrapper.text()).toContain('￥2.55')
   })
 })
 

@@ -3,7 +3,8 @@ import type { MemberRecord } from '@/types/member'
 import type { ProjectPayHandOff } from '@/types/pay'
 import type { RoomRecord } from '@/types/room'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
-import { round2, toNumber } from '@/utils/linePrice'
+import { memberDiscountFactor, toNumber } from '@/utils/linePrice'
+import { takeEdited, zheText, type EditedLine } from '../cashier/orderCheck'
 import { giveBack, isTimesDeduction, memberChosen, type EditorLine, type ServiceOrderState } from './serviceOrder'
 import type { TimesSubmit } from './timesSubmit'
 
@@ -77,28 +78,19 @@ export function timesSubmitted(state: ServiceOrderState, payload: TimesSubmit): 
 /** What the line editor opens with: a copy of the line, its discount preset from the member's terms. */
 export function editRequest(state: ServiceOrderState, line: EditorLine): { memberInfo: MemberRecord; prodInfo: CartLine; operaType: 'project' } {
   if (line.discountHasChanged === undefined) line.discountHasChanged = false
-  const { stored: _stored, ...copy } = structuredClone({ ...line })
-  const member = state.memberInfo
-  if (copy.discount === 1 && memberChosen(member) && !copy.gifts && !copy.timesDeduction) {
-    const memberPriceFen = toNumber(copy.memberPrice)
-    const uniform = toNumber(member.goodsUnify)
-    const category = (member.detailList ?? []).find((c) => String(c.id) === String(copy.categoryId))
-    if (memberPriceFen !== 0) copy.discount = round2(memberPriceFen / toNumber(copy.originalPrice))
-    else if (uniform !== 0 && uniform < 100 && copy.discounted) copy.discount = round2(uniform / 100)
-    else if ((member.detailList ?? []).length > 0 && copy.discounted && category && toNumber(category.discount) < 100) copy.discount = round2(toNumber(category.discount) / 100)
+  // The line is the screen's reactive record: a JSON copy carries its data and none of that.
+  const { stored: _stored, ...copy } = JSON.parse(JSON.stringify(line)) as EditorLine
+  // A gift or a deducted line costs nothing: a member discount means nothing on it.
+  if (copy.discount === 1 && !copy.gifts && !copy.timesDeduction) {
+    const factor = memberDiscountFactor(copy, state.memberInfo)
+    if (factor !== undefined) copy.discount = factor
   }
-  return { memberInfo: member, prodInfo: copy, operaType: 'project' }
+  return { memberInfo: state.memberInfo, prodInfo: copy, operaType: 'project' }
 }
 
 /** The line editor's answer, its `price` in yuan, copied into the line tapped. */
-export function lineEdited(state: ServiceOrderState, target: EditorLine, edited: CartLine): void {
-  target.gifts = edited.gifts
-  target.quantity = edited.quantity
-  target.stock = edited.stock
-  target.commission = edited.commission
-  target.discountHasChanged = edited.discountHasChanged
-  target.discount = edited.discount
-  target.price = String(Math.round(toNumber(edited.price) * 100))
+export function lineEdited(state: ServiceOrderState, target: EditorLine, edited: EditedLine): void {
+  takeEdited(target, edited)
   // A gift is paid by nobody: its use goes back to the account.
   if (target.gifts && target.timesDeduction) dropDeduction(target, state)
   if (target.type === '2') target.setMealProductList = edited.setMealProductList
@@ -132,9 +124,7 @@ export function cancelDeduction(state: ServiceOrderState, line: EditorLine): voi
 /** "8.5折" for 0.85; empty when there is no discount to show. */
 export function discountBadge(line: EditorLine): string {
   if (line.discount === undefined || line.discount === null || line.discount === '' || line.gifts || line.timesDeduction) return ''
-  const factor = toNumber(line.discount)
-  if (factor === 1) return ''
-  return `${Math.round(factor * 100) / 10}折`
+  return toNumber(line.discount) === 1 ? '' : `${zheText(line.discount)}折`
 }
 
 /** The usage entries that write a stored order's rooms; a lone empty room clears them. */

@@ -1,20 +1,10 @@
 // The recharge form: a package or a custom amount with its gift, and the hand-off
 // to the payment desk. Form amounts are yuan texts; packages and the hand-off are cents.
 import type { MemberRecord } from '@/types/member'
-import type { RechargeForm, RechargePayHandOff } from '@/types/pay'
+import type { RechargeForm, RechargePackage, RechargePayHandOff } from '@/types/pay'
 import type { ParamSettings } from '@/types/settings'
-import { getSetting } from '@/utils/settings'
+import { getSetting, hasSettingGroup } from '@/utils/settings'
 import { toFen, yuanText } from '../cashier/desk'
-
-export interface RechargePackage {
-  id: number | string
-  /** Cents. */
-  payPrice: number
-  /** Cents. */
-  bonusPrice?: number
-  points?: number
-  coupons?: Array<{ couponName?: string; count?: number }>
-}
 
 export const NO_STAFF = '请选择'
 const GIFT_SWITCH = 'expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount'
@@ -61,7 +51,7 @@ export const totalOf = (rechargeMoney: string, giveMoney: string): string => yua
 export const giftSwitchOn = (settings: ParamSettings | null): boolean => getSetting(GIFT_SWITCH, settings)
 
 /** Greyed only when the shop's settings hold the switch group with the switch off. */
-export const customGreyed = (settings: ParamSettings | null): boolean => Boolean(settings?.expenditureSwitch) && !giftSwitchOn(settings)
+export const customGreyed = (settings: ParamSettings | null): boolean => hasSettingGroup('expenditureSwitch', settings) && !giftSwitchOn(settings)
 
 export type HandOffResult = { ok: true; handOff: RechargePayHandOff } | { ok: false; message: string }
 

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from '../app'
+
+const app = createApp()
+let token = ''
+
+async function call<T = unknown>(method: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
+  const init: RequestInit = {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }
+  return (await (await app.request(`/admin-api${path}`, init)).json()) as { code: number; msg: string; data: T }
+}
+
+const lina = { staffId: 101, staffname: '李娜', staffcode: 'S0101', deptId: 3 }
+
+async function sell(name: string, productId: number, memberId: number | '', commission: object[] = []) {
+  const line = { productId, categoryId: 2, type: '0', name, no: `P${productId}`, price: 1000, originalPrice: 1000, quantity: 1, amount: 1000, productDiscounts: [], gifts: false, commission }
+  const created = await call<{ merchantOrderId: number }>('POST', '/pay/business-orders/create', {
+    memberId, integral: '', orderAmount: 1000, actualAmount: '1000', operateDevice: 'wechatApplet', notes: '首单',
+    paymentList: [{ paymentMethod: 1, actualAmount: '1000', receivableAmount: '1000' }], detailList: [line], discountAmount: 0, discounts: [],
+  })
+  return created.data.merchantOrderId
+}
+
+type Listed = { list: { id: number; productName?: string; notes: string; detailList: { productName: string }[] }[]; total: number }
+const list = async (filter: object) => (await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 1, pageSize: 10, ...filter })).data.list.map((o) => o.detailList[0].productName)
+
+beforeEach(async () => {
+  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
+  await app.request('/__demo/reset', { method: 'POST' })
+  const session = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username: 'manager' }), headers: { 'Content-Type': 'application/json' } })
+  token = ((await session.json()) as { grant: { accessToken: string } }).grant.accessToken
+})
+afterEach(() => vi.unstubAllEnvs())
+
+describe('cashier order list', () => {
+  it.each([
+    { filter: {}, names: ['防脱洗发水', '薰衣草身体乳'] },
+    { filter: { nickname: '赵若曦', cardCode: '赵若曦', mobile: '赵若曦' }, names: ['薰衣草身体乳'] },
+    { filter: { productName: 'P1007', productNo: 'P1007' }, names: ['防脱洗发水'] },
+    { filter: { commissionEmployeesId: 101 }, names: ['薰衣草身体乳'] },
+    { filter: { status: 10 }, names: ['防脱洗发水', '薰衣草身体乳'] },
+    { filter: { status: 30 }, names: [] },
+    { filter: { dateTimeBegin: '2020-01-01 00:00:00', dateTimeEnd: '2020-01-01 23:59:59' }, names: [] },
+  ])('$filter lists $names', async ({ filter, names }) => {
+    await sell('薰衣草身体乳', 1005, 7, [lina])
+    await sell('防脱洗发水', 1007, '')
+    expect(await list(filter)).toEqual(names)
+  })
+
+  it('a remark edit changes the notes alone', async () => {
+    const id = await sell('薰衣草身体乳', 1005, 7)
+    const before = (await call<Record<string, unknown>>('GET', `/pay/business-orders/get?id=${id}`)).data
+    expect(await call('PUT', '/pay/business-orders/update', { id, notes: '客人要求开发票', detailList: [], actualAmount: 1 })).toMatchObject({ code: 0, data: true })
+    const after = (await call<Record<string, unknown>>('GET', `/pay/business-orders/get?id=${id}`)).data
+    expect(after).toEqual({ ...before, notes: '客人要求开发票' })
+  })
+})

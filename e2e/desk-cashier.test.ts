@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './camera'
+import { nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+
+// The cashier's sale from home's "收银" tile through order confirmation to the
+// payment desk and pay success, against the stand-in.
+
+const CUSTOMER_CODE = '281234567890123456'
+const SECOND_CODE = '289876543210987654'
+const CREATE = '/pay/business-orders/create'
+
+const shown = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+/** A walk-in buys one 薰衣草身体乳 (88.00) and reaches the desk. */
+async function toDesk(page: Page): Promise<void> {
+  await signInToHome(page)
+  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+  await expect(titleBar(page, '选择商品')).toBeVisible()
+  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await expect(titleBar(page, '确认订单')).toBeVisible()
+  await shown(page).getByRole('button', { name: '结算' }).click()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  await expect(page.locator('.desk__row--due')).toContainText('￥88.00')
+}
+
+async function openPayByScan(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '收 款' }).click()
+  await payTile(page, '现金支付').click()
+  await payTile(page, '扫码支付').click()
+  await expect(payPopup(page).getByRole('textbox', { name: '扫码支付：' })).toHaveValue('88.00')
+}
+
+test.beforeEach(async ({ demo }) => {
+  await demo.reset()
+})
+
+test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({ page, demo }) => {
+  await toDesk(page)
+  await page.getByRole('button', { name: '收 款' }).click()
+  await expect(payTile(page, '现金支付')).toHaveAttribute('aria-pressed', 'true')
+  await expect(payButton(page)).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/desk-cashier-pay.png' })
+  await payButton(page).click()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  await expect(shown(page).getByText('￥88.00')).toBeVisible()
+  const [created] = await demo.requests(CREATE)
+  expect(created.body).toEqual({
+    memberId: '',
+    integral: '',
+    orderAmount: 8800,
+    actualAmount: '8800',
+    operateDevice: 'wechatApplet',
+    notes: '',
+    paymentList: [{ paymentMethod: 1, actualAmount: '8800', receivableAmount: '8800' }],
+    detailList: [expect.objectContaining({ productId: 101005, name: '薰衣草身体乳', type: '0', quantity: 1, amount: 8800, productDiscounts: [] })],
+    discountAmount: 0,
+    discounts: [],
+  })
+  await page.getByRole('button', { name: '回到首页' }).click()
+  await expect(page.getByText('欢迎，')).toBeVisible()
+})
+
+test('a scan sale is polled every 2000 ms until paid', async ({ page, demo, request, camera }) => {
+  await nextScanPayment(request, { paidAfterPolls: 2 })
+  await toDesk(page)
+  await openPayByScan(page)
+  await camera.show(CUSTOMER_CODE)
+  await payButton(page).click()
+  await expect(payingOverlay(page)).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
+  const [created] = await demo.requests(CREATE)
+  expect((created.body as { paymentList: unknown }).paymentList).toEqual([{ paymentMethod: 4, actualAmount: '8800', receivableAmount: '8800', qrCode: CUSTOMER_CODE }])
+  const polls = await demo.requests('/pay/order/syncOrderById')
+  expect(polls).toHaveLength(3)
+  const gaps = polls.slice(1).map((p, i) => p.at - polls[i].at)
+  for (const gap of gaps) expect(gap).toBeGreaterThan(1500)
+})
+
+test('a failed scan, a retry with a second code on the same pay order; and closing after a failure deletes the order', async ({ page, demo, request, camera }) => {
+  await nextScanPayment(request, { failWith: '用户余额不足' })
+  await toDesk(page)
+  await openPayByScan(page)
+  await camera.show(CUSTOMER_CODE)
+  await payButton(page).click()
+  const failure = page.getByRole('alertdialog', { name: '扫码支付错误' })
+  await expect(failure).toContainText('用户余额不足', { timeout: 15_000 })
+  await failure.getByRole('button', { name: '确定' }).click()
+  await nextScanPayment(request, { failWith: '付款码已失效' })
+  await camera.show(SECOND_CODE)
+  await payButton(page).click()
+  await expect(failure).toContainText('付款码已失效', { timeout: 15_000 })
+  const [retry] = await demo.requests('/pay/order/submit')
+  expect(retry.body).toMatchObject({ channelCode: 'cenla_qr', channelExtras: { type: 'scancode', shopId: 1024, qrCode: SECOND_CODE } })
+  expect(await demo.requests(CREATE)).toHaveLength(1)
+  await failure.getByRole('button', { name: '确定' }).click()
+
+  await payPopup(page).getByRole('button', { name: '关闭' }).click()
+  await expect.poll(async () => (await demo.requests('/pay/business-orders/delete')).length).toBe(1)
+  await camera.show(SECOND_CODE)
+  await openPayByScan(page)
+  await payButton(page).click()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
+  expect(await demo.requests(CREATE)).toHaveLength(2)
+})
+
+test('a double tap on "确定" makes one order', async ({ page, demo }) => {
+  await toDesk(page)
+  await page.getByRole('button', { name: '收 款' }).click()
+  await demo.failNext(CREATE, { delayMs: 800 })
+  await payButton(page).dblclick()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  expect(await demo.requests(CREATE)).toHaveLength(1)
+})
+
+test('the network cut during the create ends with a message and no stuck overlay', async ({ page, demo }) => {
+  await toDesk(page)
+  await page.getByRole('button', { name: '收 款' }).click()
+  // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.
+  await demo.failNext(CREATE, { noReply: true, times: 10 })
+  await payButton(page).click()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(payingOverlay(page)).toHaveCount(0)
+  await expect(payButton(page)).toBeEnabled()
+})

@@ -1,0 +1,93 @@
+import { expect, test } from './fixtures'
+import { sellForCash, shown } from './reportSteps'
+
+// The orders tab over orders paid at the desk.
+
+test.beforeEach(async ({ demo }) => {
+  await demo.reset()
+})
+
+test.describe('orders tab', () => {
+  test('an order paid at the cashier shows in "收银订单" and the filter by its number finds it alone', async ({ page, demo, request }) => {
+    const manager = await demo.signIn(page, 'manager')
+    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
+    await sellForCash(request, manager, [{ productId: 1007, name: '防脱洗发水', amountFen: 9800 }])
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    await expect(shown(page).getByRole('tab')).toHaveText(['服务订单', '收银订单', '充值订单'])
+    await shown(page).getByRole('tab', { name: '收银订单' }).click()
+    const rows = shown(page).locator('.order')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toContainText('防脱洗发水')
+    await expect(rows.first()).toContainText('散客')
+    await expect(rows.nth(1)).toContainText('赵若曦')
+    await expect(rows.nth(1)).toContainText('88.00')
+    await expect(rows.nth(1).locator('.order__badge')).toHaveText('订单完成')
+
+    const no = (await rows.nth(1).locator('.order__top span').first().innerText()).replace('订单编号：', '')
+    await shown(page).getByRole('button', { name: /更多筛选/ }).click()
+    await page.getByPlaceholder('请输入订单号').fill(no)
+    await page.locator('.report-filter').getByRole('button', { name: '确定' }).click()
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('薰衣草身体乳')
+    const [sent] = (await demo.requests('/pay/business-orders/page')).slice(-1)
+    expect(sent.body).toMatchObject({ no, dateTimeBegin: expect.stringMatching(/ 00:00:00$/), dateTimeEnd: expect.stringMatching(/ 23:59:59$/) })
+    await page.screenshot({ path: '/tmp/rshots/e2e-orders.png' })
+  })
+
+  test('a merchant holding only order:recharge sees one tab, its list first, and no "商品信息"', async ({ page, demo }) => {
+    await demo.signIn(page, 'recharge')
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    await expect(shown(page).getByRole('tab')).toHaveText(['充值订单'])
+    await expect.poll(async () => (await demo.requests('/pay/wallet-recharge/page')).length).toBe(1)
+    await shown(page).getByRole('button', { name: /更多筛选/ }).click()
+    await expect(page.getByText('会员信息', { exact: true })).toBeVisible()
+    await expect(page.getByText('商品信息', { exact: true })).toHaveCount(0)
+  })
+
+  test('a remark changed and part of an order returned: the list shows "部分退货" and the exact body went out once', async ({ page, demo, request }) => {
+    const manager = await demo.signIn(page, 'manager')
+    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 17600, quantity: 2 }], 7)
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    await shown(page).getByRole('tab', { name: '收银订单' }).click()
+    await shown(page).locator('.order').first().click()
+    await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '订单详情' })).toBeVisible()
+    await expect(shown(page).locator('.facts')).toContainText('赵若曦')
+
+    await shown(page).getByRole('button', { name: '备注修改' }).click()
+    await page.getByRole('textbox', { name: '备注' }).fill('客人要发票')
+    await page.locator('.note').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').getByText('备注修改成功')).toBeVisible()
+    await expect(shown(page).locator('.facts')).toContainText('客人要发票')
+
+    await shown(page).getByRole('button', { name: '退货' }).click()
+    await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '退货' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+    await expect(page.locator('.van-toast').getByText('退货数量不能大于原有数量')).toBeVisible()
+    await shown(page).getByRole('button', { name: '减少薰衣草身体乳' }).click()
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await expect(page.locator('.van-toast').getByText('请选择退款方式')).toBeVisible()
+    await shown(page).getByRole('button', { name: /请选择/ }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(shown(page).locator('.facts__pick')).toHaveText('原路退回')
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await expect(page.getByText('确定要退货吗？')).toBeVisible()
+    await demo.clearRequests()
+    const confirm = page.locator('.van-dialog').getByRole('button', { name: '确定' })
+    await confirm.dblclick()
+    await expect(page.locator('.van-toast').getByText('退货成功')).toBeVisible()
+    await expect(shown(page).getByRole('tab', { name: '收银订单' })).toBeVisible()
+    await expect(shown(page).locator('.order').first().locator('.order__badge')).toHaveText('部分退货')
+    const returns = await demo.requests('/pay/business-orders/returns')
+    expect(returns).toHaveLength(1)
+    expect(returns[0].body).toMatchObject({
+      refundAmount: 8800,
+      refundMethod: '1',
+      detailList: [{ productId: 1005, type: 0, returnsQuantity: 1, price: 8800 }],
+      memberId: 7,
+    })
+    await page.screenshot({ path: '/tmp/rshots/e2e-returned.png' })
+  })
+})

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
+import { mountPage } from '@/test/pageHarness'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { navigateBack } from '@/platform/navigation'
+import { scanCode, ScanAbortedError } from '@/platform/scanner'
+import { useDictStore } from '@/store/modules/dict'
+import AddMember from './addMember.vue'
+
+vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/scanner', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/scanner')>()), scanCode: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  setNavigationBarTitle: vi.fn(),
+}))
+
+const CREATE = '/member/user/create'
+let backend: FakeBackend
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('SHOP_ID', '1024')
+  setActivePinia(createPinia())
+  useDictStore().SET_DICT_DATAS({
+    payment_switch: [
+      { value: 'balance_payment', label: '余额支付' },
+      { value: 'cash_payment', label: '现金支付' },
+      { value: 'scan_code_payment', label: '扫码支付' },
+    ],
+  })
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+  vi.mocked(navigateBack).mockClear()
+  vi.mocked(scanCode).mockReset()
+  backend = fakeBackend()
+  backend
+    .on('GET', '/member/level/list', envelope([{ id: 1, name: '普通会员', status: 1, payPrice: 990, initBalance: 5000, initPoint: 100 }]))
+    .on('GET', '/system/payment-settings/get', envelope({ paymentMethodSwitch: { itemMap: { balance_payment: true, cash_payment: true, scan_code_payment: true } }, defaultPayment: { enable: true, ordinaryUsersDefaultPayment: 'cash_payment' } }))
+    .on('GET', '/member/config/get', envelope({}))
+})
+
+afterEach(() => {
+  backend.restore()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function fill(wrapper: VueWrapper, label: string, value: string) {
+  const field = wrapper.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!
+  await field.get('input').setValue(value)
+}
+
+async function openFilled() {
+  const opened = await mountPage(AddMember)
+  await fill(opened.wrapper, '会员卡号', '6600012345')
+  await fill(opened.wrapper, '会员姓名', '苏晚晴')
+  await fill(opened.wrapper, '手机号码', '13912345678')
+  return opened
+}
+
+const sure = (wrapper: VueWrapper) => wrapper.get('button.member-form__submit').trigger('click')
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
+
+describe('saving a new member', () => {
+  it('a second tap while the save is out sends nothing; success goes back once, 1500 ms later', async () => {
+    vi.useFakeTimers()
+    const reply = deferred<unknown>()
+    backend.on('POST', CREATE, () => reply.promise)
+    const { wrapper } = await openFilled()
+    await sure(wrapper)
+    await sure(wrapper)
+    expect(backend.callsTo(CREATE)).toHaveLength(1)
+    expect(backend.callsTo(CREATE)[0].body).toMatchObject({ payType: 1, balance: 5000, payPrice: 990 })
+    reply.resolve(envelope({ activateCardOrderid: 1, userid: 41 }))
+    await flushPromises()
+    expect(toasts()).toEqual(['添加会员成功'])
+    await sure(wrapper)
+    expect(backend.callsTo(CREATE)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { case: 'a refused save', reply: envelope(null, 1004001001, '会员卡号已存在'), toast: '会员卡号已存在' },
+    { case: 'a reply without data', reply: envelope(null), toast: '添加会员失败，请重试' },
+  ])('after $case the next tap sends again', async ({ reply, toast }) => {
+    backend.once('POST', CREATE, reply).on('POST', CREATE, envelope({ activateCardOrderid: 1, userid: 41 }))
+    const { wrapper } = await openFilled()
+    await sure(wrapper)
+    await flushPromises()
+    expect(toasts()).toEqual([toast])
+    await sure(wrapper)
+    await flushPromises()
+    expect(backend.callsTo(CREATE)).toHaveLength(2)
+    expect(toasts()).toEqual([toast, '添加会员成功'])
+  })
+
+  it('leaving the page before the 1500 ms stops the way back', async () => {
+    vi.useFakeTimers()
+    backend.on('POST', CREATE, envelope({ activateCardOrderid: 1, userid: 41 }))
+    const { wrapper, leave } = await openFilled()
+    await sure(wrapper)
+    await flushPromises()
+    leave()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('card opening by scan', () => {
+  async function chooseScan(wrapper: VueWrapper) {
+    await wrapper.findAll('button.form-row--pick').find((b) => b.text().includes('支付方式'))!.trigger('click')
+    await flushPromises()
+    const { Picker } = await import('vant')
+    const pickers = wrapper.findAllComponents(Picker)
+    pickers.find((p) => p.props('title') === '支付方式')!.vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [1] })
+    await flushPromises()
+  }
+
+  it('a cancelled scan sends nothing', async () => {
+    vi.mocked(scanCode).mockRejectedValue(new ScanAbortedError('cancel'))
+    const { wrapper } = await openFilled()
+    await chooseScan(wrapper)
+    await sure(wrapper)
+    await flushPromises()
+    expect(backend.callsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('a create without an activation order closes the overlay with a toast, and the next tap scans again', async () => {
+    vi.mocked(scanCode).mockResolvedValue({ result: '134567890123456789' })
+    backend.on('POST', CREATE, envelope({ userid: 41 }))
+    const { wrapper } = await openFilled()
+    await chooseScan(wrapper)
+    await sure(wrapper)
+    await flushPromises()
+    expect(backend.callsTo(CREATE)[0].body).toMatchObject({ payType: 4, qr: '134567890123456789' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '支付中...', mask: true })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual(['未生成开卡订单，请重试'])
+    await sure(wrapper)
+    await flushPromises()
+    expect(scanCode).toHaveBeenCalledTimes(2)
+  })
+})
