@@ -76,8 +76,8 @@ test.describe('care task list', () => {
     expect(await rowNames(page)).toEqual(expect.arrayContaining([first, second]))
     const [assign] = await demo.requests('/member/customer-service/assign-tasks')
     expect(assign.body).toEqual([
-      { id: expect.anything(), returnVisitEmployees: 102 },
-      { id: expect.anything(), returnVisitEmployees: 102 },
+      { id: expect.any(Number), returnVisitEmployees: 102 },
+      { id: expect.any(Number), returnVisitEmployees: 102 },
     ])
     const page1 = (await demo.requests('/member/customer-service/page')).at(-1)!
     expect(page1.query).toMatchObject({ status: '1', pageNo: '1', pageSize: '10', shopId: '1024' })

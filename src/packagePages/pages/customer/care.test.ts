@@ -37,11 +37,12 @@ describe('care list', () => {
   })
 
   it.each([
-    { case: 'nothing chosen selects every row', from: [], want: ['7', '8', '9'] },
+    { case: 'nothing chosen selects every row, keeping their ids', from: [], want: [7, 8, '9'] },
     { case: 'some chosen clears', from: ['8'], want: [] },
   ])('"全选": $case', ({ from, want }) => {
-    const rows: CareTask[] = [{ id: 7 }, { id: 8 }, { id: 9 }]
-    expect([...toggleAll(new Set(from), rows)]).toEqual(want)
+    const rows: CareTask[] = [{ id: 7 }, { id: 8 }, { id: '9' }]
+    const selected = new Map(from.map((key) => [key, Number(key)]))
+    expect([...toggleAll(selected, rows).values()]).toEqual(want)
   })
 
   it.each([

@@ -43,9 +43,12 @@ export function careTabs(statuses: DictEntry[], counts: CareStatusCount[], staff
     }))
 }
 
+/** The rows picked for batch assignment, by their id as text, each keeping the id as the row holds it. */
+export type CareSelection = Map<string, CareTask['id']>
+
 /** "全选": everything when nothing is chosen, else nothing. */
-export const toggleAll = (selected: ReadonlySet<string>, rows: readonly CareTask[]): Set<string> =>
-  selected.size ? new Set() : new Set(rows.map((r) => String(r.id)))
+export const toggleAll = (selected: ReadonlyMap<string, unknown>, rows: readonly CareTask[]): CareSelection =>
+  selected.size ? new Map() : new Map(rows.map((r) => [String(r.id), r.id]))
 
 const day = (ms: unknown): string => (ms === null || ms === undefined || ms === '' ? '' : dayjs(Number(ms)).format('YYYY-MM-DD'))
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
+import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
 import { mountPage } from '@/test/pageHarness'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/navigation'
 import { scanCode, ScanAbortedError } from '@/platform/scanner'
 import { useDictStore } from '@/store/modules/dict'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import AddMember from './addMember.vue'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
@@ -105,6 +106,29 @@ describe('saving a new member', () => {
     await flushPromises()
     expect(backend.callsTo(CREATE)).toHaveLength(2)
     expect(toasts()).toEqual([toast, '添加会员成功'])
+  })
+
+  it.each([
+    { mode: 'a new member', method: 'POST', path: CREATE, open: openFilled, done: '添加会员成功' },
+    {
+      mode: 'an edit',
+      method: 'PUT',
+      path: '/member/user/update',
+      open: () => mountPage(AddMember, { item: encodeURIComponent(JSON.stringify({ id: 9, cardCode: '8800010009', nickname: '周佳琪', mobileStr: '13812340009', levelId: 1, levelName: '普通会员', sex: 1 })) }),
+      done: '修改会员成功',
+    },
+  ])('$mode that gets no reply closes the overlay and says so; the next tap sends again', async ({ method, path, open, done }) => {
+    backend.once(method, path, noReply).on(method, path, envelope(method === 'PUT' ? true : { userid: 41 }))
+    const { wrapper } = await open()
+    await sure(wrapper)
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledWith({ title: '提交中...', mask: true })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+    await sure(wrapper)
+    await flushPromises()
+    expect(backend.callsTo(path)).toHaveLength(2)
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE, done])
   })
 
   it('leaving the page before the 1500 ms stops the way back', async () => {
