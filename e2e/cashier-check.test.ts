@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { back, menu, openCashier, openQuery, openRoutes, plus, titleBar, toast } from './cashierSteps'
+import { back, menu, openCashier, openQuery, openRoutes, pickMember, plus, titleBar, toast } from './cashierSteps'
 
 // Order confirmation with the line editor and the whole-order discount, through to
 // the hand-off to the payment desk.
@@ -130,5 +130,28 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: '添加商品' }).click()
     await expect(titleBar(page, '选择商品')).toBeVisible()
     await expect(menu(page).locator('.prod-menu__total')).toHaveText('￥320.00')
+  })
+
+  test('添加商品 keeps a walk-in whole-order discount, and a member picked afterwards resets it with the lines', async ({ page, demo }) => {
+    await toConfirmation(page, demo, ['烟酰胺亮肤精华'])
+    await page.getByRole('button', { name: /整单折扣/ }).click()
+    await page.getByRole('dialog', { name: '整单折扣' }).getByRole('textbox').fill('8')
+    await page.getByRole('dialog', { name: '整单折扣' }).getByRole('button', { name: '确认' }).click()
+    await expect(checkTotal(page)).toHaveText('￥256.00')
+    await page.getByRole('button', { name: '添加商品' }).click()
+    await expect(titleBar(page, '选择商品')).toBeVisible()
+    await plus(page, '氨基酸洁面乳').click()
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await expect(page.getByRole('button', { name: /整单折扣/ })).toContainText('8折')
+    await expect(line(page, '烟酰胺亮肤精华')).toContainText('8折')
+    await back(page)
+
+    await pickMember(page, '李思彤')
+    // Half a second after the pick the lines are reset: 320.00 at the member's uniform 95%, and a member price of 98.00.
+    await expect(menu(page).locator('.prod-menu__total')).toHaveText('￥402.00')
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await expect(titleBar(page, '确认订单')).toBeVisible()
+    await expect(page.getByRole('button', { name: /整单折扣/ })).toHaveText('整单折扣：')
+    await expect(line(page, '烟酰胺亮肤精华')).not.toContainText('8折')
   })
 })

@@ -20,16 +20,19 @@ async function tapRing(page: Page, label: string, degrees: number, centreY = 0.5
 }
 
 test.describe('member analysis', () => {
-  test('a member’s cash sale raises "会员总消费(元)" by its amount and the ring tells of it on a tap', async ({ page, demo, request }) => {
+  // The member strip's choice does not reach the desk yet (the desk shows 散客), so the
+  // member's sale goes to the desk's own endpoint as the desk would post it.
+  test('a member’s cash sale raises "会员总消费(元)" and "销售总额(元)" by its amount; the ring tells of it on a tap', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
     await openReports(page)
     await openEntry(page, '会员分析')
     await expect(card(page, '会员总数(人)')).not.toHaveText('')
     const before = await yuanOf(page, '会员总消费(元)')
+    const dueYuan = 88
 
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
     await shown(page).getByRole('button', { name: '今日' }).click()
-    await expect.poll(() => yuanOf(page, '会员总消费(元)')).toBe(before + 88)
+    await expect.poll(() => yuanOf(page, '会员总消费(元)')).toBe(before + dueYuan)
     await expect(shown(page).locator('.legend__item').filter({ hasText: '会员消费' })).toContainText('88.00')
 
     // The ring turns to its new slices over a short animation; tap once it has.
@@ -46,6 +49,10 @@ test.describe('member analysis', () => {
       '/system/data-analysis/top-five-recharge-amount-rankings',
       '/system/data-analysis/top-five-recharge-count-rankings',
     ])
+
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await openEntry(page, '商品分析')
+    await expect(card(page, '销售总额(元)')).toHaveText(`￥${dueYuan.toFixed(2)}`)
   })
 
   test('a range without sales shows "暂无数据" in both charts, and a turned phone widens the ring', async ({ page, demo, request }) => {

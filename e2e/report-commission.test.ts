@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { payButton, signInToHome } from './deskSteps'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { LINA, WANG, openEntry, openReports, openRoute, sellForCash, shown } from './reportSteps'
 
@@ -37,31 +38,56 @@ test.describe('commission reports', () => {
     await page.screenshot({ path: '/tmp/rshots/e2e-staff-detail.png' })
   })
 
-  test('a sale with a commission staff member shows in "提成明细" and raises the manager’s "总提成(元)"', async ({ page, demo, request }) => {
-    const manager = await demo.signIn(page, 'manager')
-    await openReports(page)
+  test('a sale made at the cashier with a commission staff member shows in "提成明细" and raises the manager’s "总提成(元)"', async ({ page }) => {
+    await signInToHome(page)
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '报表' }).click()
     await openEntry(page, '基本提成')
-    const totalCard = shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })
-    await expect(totalCard).toContainText('￥0.00')
-    await page.goBack()
+    await expect(shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })).toContainText('￥0.00')
 
-    await sellForCash(request, manager, [{ productId: 1003, name: '玻尿酸原液', amountFen: 26800, commission: [LINA, WANG] }])
+    // The sale: the menu, a staff member on the line in order confirmation, cash at the desk.
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click()
+    await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+    await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+    await shown(page).getByRole('button', { name: '选好了' }).click()
+    await shown(page).getByRole('button', { name: '修改薰衣草身体乳' }).click()
+    await page.getByRole('button', { name: '添加提成员工' }).click()
+    await page.getByRole('checkbox', { name: '李娜(S0101)' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.locator('.edit__foot').getByRole('button', { name: '确定' }).click()
+    await shown(page).getByRole('button', { name: '结算' }).click()
+    await page.getByRole('button', { name: '收 款' }).click()
+    await payButton(page).click()
+    await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+
     await openReports(page)
     await openEntry(page, '提成明细')
     const records = shown(page).locator('.record')
-    await expect(records).toHaveCount(2)
-    await expect(records.first()).toContainText('商品提成')
-    await expect(records.first()).toContainText('玻尿酸原液')
-    await expect(records.first()).toContainText('￥268.00')
-    // Split evenly between the two staff members at the goods rate of 5 %.
-    await expect(records.first().locator('.record__divide')).toHaveText('￥6.70')
+    await expect(records).toHaveCount(1)
+    await expect(records.first().locator('.record__badge')).toHaveText('商品提成')
+    await expect(records.first()).toContainText('薰衣草身体乳')
+    await expect(records.first()).toContainText('李娜')
+    await expect(records.first()).toContainText('￥88.00')
+    // Goods earn 5 % commission.
+    await expect(records.first().locator('.record__divide')).toHaveText('￥4.40')
 
     await openReports(page)
     await openEntry(page, '基本提成')
+    await expect(shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })).toContainText('￥4.40')
+    await expect(shown(page).locator('.perf')).toHaveCount(1)
+    await expect(shown(page).locator('.perf__breakdown')).toContainText('商品')
+    await page.screenshot({ path: '/tmp/rshots/e2e-statistics.png' })
+  })
+
+  test('a line with two staff members gives each half of its performance', async ({ page, demo, request }) => {
+    const manager = await demo.signIn(page, 'manager')
+    await sellForCash(request, manager, [{ productId: 1003, name: '玻尿酸原液', amountFen: 26800, commission: [LINA, WANG] }])
+    await openReports(page)
+    await openEntry(page, '基本提成')
     await expect(shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })).toContainText('￥13.40')
+    await expect(shown(page).locator('.perf__sums').first()).toContainText('总业绩：￥134.00')
     await expect(shown(page).locator('.perf')).toHaveCount(2)
     await expect(shown(page).locator('.perf__breakdown')).toHaveCount(1)
-    await page.screenshot({ path: '/tmp/rshots/e2e-statistics.png' })
   })
 
   test('the summary, opened by its route, lists one row per staff member', async ({ page, demo, request }) => {

@@ -365,5 +365,15 @@ test.describe('reservation form', () => {
     await expect(shownPage(page).getByRole('button', { name: `${shopDay()} 14:00` })).toBeDisabled()
     await expect(shownPage(page).getByRole('textbox', { name: '备注' })).toHaveAttribute('readonly', '')
     await page.screenshot({ path: '/tmp/reservation-form-readonly.png' })
+
+    // Without a project the read-only form still names the gap, greyed like any other inert control.
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await shownPage(page).getByPlaceholder('请输入客户姓名/手机号').fill('赵五')
+    await shownPage(page).getByPlaceholder('请输入客户姓名/手机号').press('Enter')
+    await card(page, '赵五').click()
+    await expect(titleBar(page, '预约')).toBeVisible()
+    const addProject = shownPage(page).getByRole('button', { name: '添加项目' })
+    await expect(addProject).toBeDisabled()
+    await expect(addProject).toHaveCSS('color', 'rgb(200, 201, 204)')
   })
 })

@@ -155,6 +155,12 @@ export interface CreatedSale {
   paymentOrderId?: number
 }
 
+function lineStaff(line: Record<string, unknown>): CommissionStaff[] {
+  if (Array.isArray(line.commission)) return line.commission as CommissionStaff[]
+  const id = line.commissionEmployeesId
+  return id === undefined || id === null || id === '' ? [] : [{ staffId: id as number | string }]
+}
+
 function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine & LineBookkeeping {
   return {
     productId: line.productId as number,
@@ -169,9 +175,10 @@ function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine & 
     properties: (line.properties as BusinessOrderRecordLine['properties']) ?? null,
     gifts: Boolean(line.gifts),
     type: Number(line.type) || 0,
-    // Kept for the commission and category reports.
+    // Kept for the commission and category reports: order confirmation names a
+    // line's staff member by `commissionEmployeesId`.
     categoryId: line.categoryId as number | undefined,
-    commission: Array.isArray(line.commission) ? (line.commission as CommissionStaff[]) : [],
+    commission: lineStaff(line),
   }
 }
 

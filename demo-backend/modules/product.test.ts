@@ -86,4 +86,18 @@ describe('parked orders of the stand-in', () => {
     expect(empty.data).toEqual([])
     expect((await call('DELETE', `/pay/business-orders/deletePending?id=${walkIn.id}`)).code).not.toBe(0)
   })
+
+  it('a parked order settled at the desk under its number is no longer parked', async () => {
+    await call('POST', '/pay/business-orders/pending', draft({ memberId: '' }))
+    const [parked] = (await call<PendingOrderRecord[]>('POST', '/pay/business-orders/app-get-pending-orders', {})).data
+    const sale = await call('POST', '/pay/business-orders/create', {
+      memberId: '', integral: '', orderAmount: 12800, actualAmount: '12800', operateDevice: 'wechatApplet', notes: '', no: parked.no,
+      paymentList: [{ paymentMethod: 1, actualAmount: '12800', receivableAmount: '12800' }],
+      detailList: [{ productId: 101001, categoryId: 11, type: '0', name: '氨基酸洁面乳', price: 12800, originalPrice: 12800, quantity: 1, amount: 12800, productDiscounts: [], gifts: false }],
+      discountAmount: 0, discounts: [],
+    })
+    expect(sale.code).toBe(0)
+    expect((await call<PendingOrderRecord[]>('POST', '/pay/business-orders/app-get-pending-orders', {})).data).toEqual([])
+    expect((await call<number>('GET', '/pay/business-orders/app-get-pending-orders-count')).data).toBe(0)
+  })
 })

@@ -9,10 +9,11 @@ const h = vi.hoisted(() => ({
   showToast: vi.fn((_options: { title: string; icon?: string; duration?: number }) => undefined),
   showModal: vi.fn((_options: { title?: string; content: string }) => Promise.resolve({ confirm: true, cancel: false })),
   LogOut: vi.fn((): Promise<void> => Promise.resolve()),
+  ClearSession: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: h.reLaunch }))
 vi.mock('@/platform/dialogs', () => ({ showToast: h.showToast, showModal: h.showModal }))
-vi.mock('@/store', () => ({ useUserStore: () => ({ LogOut: h.LogOut }) }))
+vi.mock('@/store', () => ({ useUserStore: () => ({ LogOut: h.LogOut, ClearSession: h.ClearSession }) }))
 
 let backend: FakeBackend
 const picture = new Blob(['png-bytes'], { type: 'image/png' })
@@ -104,6 +105,15 @@ describe('upload', () => {
     await vi.waitFor(() => expect(h.reLaunch).toHaveBeenCalledWith({ url: '/packagePages/pages/login' }))
     expect(h.LogOut).toHaveBeenCalledOnce()
     expect(toasts()).toEqual([])
+  })
+
+  it('on 401 agreed to, a sign-out call that fails still clears the session before the sign-in page', async () => {
+    h.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
+    h.LogOut.mockRejectedValueOnce(new Error('Por favor verifique a rede'))
+    backend.on('POST', '/up', envelope(null, 401, 'expired'))
+    await expect(upload({ url: '/up', filePath: picture })).rejects.toBeInstanceOf(UploadError)
+    await vi.waitFor(() => expect(h.reLaunch).toHaveBeenCalledWith({ url: '/packagePages/pages/login' }))
+    expect(h.ClearSession).toHaveBeenCalledOnce()
   })
 
   it('on 401 a declined dialog leaves the user where they are', async () => {

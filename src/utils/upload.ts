@@ -63,7 +63,14 @@ async function confirmSignIn(): Promise<void> {
   if (!confirm) return
   try {
     const { useUserStore } = await import('@/store')
-    await useUserStore().LogOut()
+    const user = useUserStore()
+    try {
+      await user.LogOut()
+    } finally {
+      // A sign-out call that failed still leaves no session behind: the next sign-in,
+      // maybe into another shop, must not book by this shop's held rules.
+      user.ClearSession()
+    }
   } catch {
     // Whatever the sign-out did, the user asked for the sign-in page.
   }

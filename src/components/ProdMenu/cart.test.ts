@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine, ProductRecord, SetMealItem } from '@/types/cart'
+import type { CartLine, ProductRecord, SetMealItem, SkuPick } from '@/types/cart'
 import type { TimesAccount } from '@/types/times'
 import { menuPrice } from '@/utils/linePrice'
 import { pendingDraft } from '@/utils/parkedOrder'
@@ -158,6 +158,28 @@ describe('cart popup', () => {
     expect(cart.plusShopCar(s, s.lines[0])).toBe(false)
     cart.minusShopCar(s, s.lines[0])
     expect([s.lines, row.stock, row.quantity]).toEqual([[], 1, ''])
+  })
+})
+
+describe('specifications', () => {
+  const spec = (quantity: number, stock: number): SkuPick => ({
+    id: 501, no: 'S501', name: '精华 30ml', price: 1000, memberPrice: 800, stock, properties: [], type: '0', unitName: '瓶', categoryId: 12, quantity,
+  })
+
+  it('a second pick merges into the paid line, whose stock then stops plus in the cart at the specification\'s stock', () => {
+    const s = setUp('cashier', [])
+    cart.getSku(s, spec(2, 3), {})
+    cart.getSku(s, spec(3, 0), {})
+    expect(s.lines.map((l) => [l.quantity, l.stock])).toEqual([[5, 0]])
+    expect(cart.plusShopCar(s, s.lines[0])).toBe(false)
+  })
+
+  it('prices a new specification line at the member price for a member, and never merges into a gift', () => {
+    const s = setUp('cashier', [])
+    cart.getSku(s, spec(1, 4), { id: 7 })
+    s.lines[0].gifts = true
+    cart.getSku(s, spec(1, 3), {})
+    expect(s.lines.map((l) => [l.price, l.originalPrice, l.gifts, l.specType])).toEqual([[800, 1000, true, null], [1000, 1000, false, null]])
   })
 })
 

@@ -263,6 +263,9 @@ export function getSku(state: CartState, spec: SkuPick, member: MemberRecord): v
   const line = state.lines.find((l) => l.no === spec.no && !l.gifts)
   if (line) {
     line.quantity = toNumber(line.quantity) + quantity
+    // The picker counted what the line held: its remaining stock now stands for the
+    // whole line, so plus in the cart cannot sell past the specification's stock.
+    line.stock = spec.stock
     return
   }
   const memberPriceFen = toNumber(spec.memberPrice)
@@ -296,7 +299,7 @@ export function noCodeLine(priceYuanText: string, quantityText: string): CartLin
   if (priceYuanText.trim() === '' || !Number.isFinite(Number(priceYuanText))) return '请输入价格'
   const quantity = Number(quantityText)
   if (quantityText.trim() === '' || !Number.isFinite(quantity) || quantity <= 0) return '请输入数量'
-  const priceFenText = String(roundFen(Number(priceYuanText) * 100))
+  const priceFenText = String(roundFen(toNumber(priceYuanText) * 100))
   return {
     id: NO_CODE_ID,
     productId: NO_CODE_ID,

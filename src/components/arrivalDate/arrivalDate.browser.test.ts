@@ -65,6 +65,18 @@ describe('slot picker in a browser', () => {
     await expect.element(leftArrow()).not.toBeInTheDocument()
   })
 
+  it('after a swipe the arrows go on from where the strip came to rest', async () => {
+    const { strip, step } = await open()
+    const end = strip.scrollWidth - strip.clientWidth
+    const swipedTo = Math.min(2 * step, end - 1)
+    strip.scrollTo({ left: swipedTo })
+    await expect.element(leftArrow()).toBeVisible()
+    await rightArrow().click()
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(swipedTo + step, end), 0)
+    await leftArrow().click()
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.max(Math.min(swipedTo + step, end) - step, 0), 0)
+  })
+
   it('highlights the slot tapped and sends it with the day', async () => {
     await open()
     const slot = page.getByRole('button', { name: /^10:30/ })
