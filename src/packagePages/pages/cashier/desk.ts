@@ -108,7 +108,8 @@ export interface Amounts {
 export function amounts(handOff: Pick<PayHandOff, 'orderAmount' | 'actualAmount'>, coupon: CouponRecord, notCount: string): Amounts {
   const actualFen = Number(handOff.actualAmount) || 0
   const couponFen = appliedCouponFen(actualFen, coupon)
-  const wipeFen = toFen(notCount)
+  // A wipe typed before a larger coupon was chosen wipes only what is left to pay.
+  const wipeFen = Math.min(toFen(notCount), Math.max(0, Math.round(actualFen - couponFen)))
   const dueFen = Math.max(0, Math.round(actualFen - couponFen - wipeFen))
   const discountFen = Math.max(0, Math.round(Number(handOff.orderAmount) - actualFen + couponFen + wipeFen))
   return { couponFen, wipeFen, dueFen, discountFen }

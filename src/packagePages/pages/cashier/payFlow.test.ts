@@ -40,6 +40,7 @@ function desk({ operaType = 'cashier', scan = true, check = { ok: true }, codes 
     memberId: () => 7,
     shopId: () => 1024,
     toast: vi.fn(),
+    confirmUnsure: vi.fn(() => Promise.resolve(true)),
     paid: vi.fn(),
     signal: leave.signal,
   }
@@ -144,16 +145,27 @@ describe('paying at the desk', () => {
     arrange(api)
     await flow.confirm()
     expect(deps.toast).toHaveBeenCalledWith(CREATE_FAILED)
-    expect(flow.state).toMatchObject({ phase: 'checked', step: null })
+    expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
+    await flow.confirm()
+    expect(deps.scan).toHaveBeenCalledTimes(2)
+    expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)
   })
 
-  it('a create without reply says so and forgets the customer code; the next "确定" scans again without checking again', async () => {
+  it('a create without reply says so and forgets the customer code; the next "确定" asks first, then scans again without checking again', async () => {
     const { flow, api, deps } = desk()
     api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
     await flow.confirm()
     expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
     expect(deps.toast).toHaveBeenCalledWith(NO_NETWORK_MESSAGE)
+    deps.confirmUnsure.mockImplementationOnce(() => Promise.resolve(false))
     await flow.confirm()
+    expect(deps.confirmUnsure).toHaveBeenCalledTimes(1)
+    expect(flow.state).toMatchObject({ phase: 'checked', step: null })
+    expect(deps.scan).toHaveBeenCalledTimes(1)
+    expect(api.businessOrdersCreate).toHaveBeenCalledTimes(1)
+    await flow.confirm()
+    expect(deps.confirmUnsure).toHaveBeenCalledTimes(2)
+    expect(api.businessOrdersCreate).toHaveBeenCalledTimes(2)
     expect(deps.scan).toHaveBeenCalledTimes(2)
     expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)
     expect(deps.check).toHaveBeenCalledTimes(1)
