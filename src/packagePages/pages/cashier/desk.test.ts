@@ -59,6 +59,8 @@ describe('amounts and wipe-zero', () => {
       { code: 1, amount: 200 },
       { id: 9, code: 4, amount: 800 },
     ])
+    // A service order's unrounded total: the coupon's share is still whole cents.
+    expect(amounts({ orderAmount: 345.4, actualAmount: 345.4 }, { id: 9, amount: 1000 }, '')).toEqual({ couponFen: 345, wipeFen: 0, dueFen: 0, discountFen: 345 })
   })
 
   it('keeps a typed wipe when the shop does not wipe, and refuses one above the amount due', () => {

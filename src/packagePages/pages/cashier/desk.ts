@@ -84,7 +84,8 @@ export function couponMatchItems(lines: readonly PayDetailLine[]): CouponMatchIt
 
 /** The part of the coupon the sale can absorb: a coupon never takes the sale below nothing. */
 export function appliedCouponFen(actualFen: number, coupon: CouponRecord): number {
-  return Math.max(0, Math.min(Number(coupon.amount) || 0, actualFen))
+  // A service order's total may hold a fraction of a cent; what the coupon takes is whole cents.
+  return Math.max(0, Math.min(Number(coupon.amount) || 0, Math.round(actualFen)))
 }
 
 /** What the shop's automatic wipe-zero sets `notCount` to; other settings keep the current value. */

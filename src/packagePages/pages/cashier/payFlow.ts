@@ -172,6 +172,8 @@ export function createPayFlow(deps: PayFlowDeps) {
   async function create(): Promise<void> {
     const order = deps.build(state.qrScanVal, state.verification)
     const withScan = deps.hasScan()
+    // The order exists on the back end, but its scan payment is out of sight.
+    let made = false
     state.step = 'creating'
     try {
       if (state.againScanRequestFlag && state.orderId !== null) {
@@ -192,7 +194,10 @@ export function createPayFlow(deps: PayFlowDeps) {
       if (order.operaType === 'recharge') {
         const reply = await deps.api.walletRecharge(order.body)
         merchantOrderId = reply.data?.id
-        if (merchantOrderId !== undefined && merchantOrderId !== null && withScan) payOrderId = await payOrderOfRecharge(merchantOrderId)
+        if (merchantOrderId !== undefined && merchantOrderId !== null && withScan) {
+          made = true
+          payOrderId = await payOrderOfRecharge(merchantOrderId)
+        }
       } else {
         const reply = order.operaType === 'cashier' ? await deps.api.businessOrdersCreate(order.body) : await deps.api.serviceOrderCreate(order.body)
         merchantOrderId = reply.data?.merchantOrderId
@@ -207,6 +212,7 @@ export function createPayFlow(deps: PayFlowDeps) {
       state.merchantOrderId = merchantOrderId
       if (payOrderId === undefined || payOrderId === null || payOrderId === '') {
         state.qrScanVal = ''
+        state.unsureCreate = true
         return backToChecked(CREATE_FAILED)
       }
       poll(payOrderId)
@@ -215,7 +221,7 @@ export function createPayFlow(deps: PayFlowDeps) {
       if (gone()) return
       state.qrScanVal = ''
       const lost = isNoReply(error)
-      if (lost && !state.againScanRequestFlag) state.unsureCreate = true
+      if ((lost || made) && !state.againScanRequestFlag) state.unsureCreate = true
       backToChecked(lost ? NO_NETWORK_MESSAGE : undefined)
     }
   }
