@@ -43,6 +43,22 @@ test.describe('product menu', () => {
     expect((await demo.requests(LIST)).at(-1)?.query).toMatchObject({ categoryId: '0', type: '2' })
   })
 
+  test('a page that fails to load is asked for again on the next scroll, so no rows go missing', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await category(page, '彩妆').click()
+    await expect(row(page, '丝绒唇釉·豆沙')).toBeVisible()
+    await demo.failNext(LIST, { code: 500, msg: '商品服务繁忙' })
+    await scrollListToEnd(page)
+    await expect(toast(page, '商品服务繁忙')).toBeVisible()
+    expect(await rowNames(page)).toHaveLength(10)
+    await menu(page).locator('.prod-menu__list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollListToEnd(page)
+    await expect.poll(async () => (await rowNames(page)).length).toBe(20)
+    const asked = (await demo.requests(LIST)).filter((r) => r.query.categoryId === '6').map((r) => r.query.pageNo)
+    expect(asked).toEqual(['1', '2', '2'])
+    expect(new Set(await rowNames(page)).size).toBe(20)
+  })
+
   test('searches the chosen category by name, code and initials alike', async ({ page, demo }) => {
     await openCashier(page, demo)
     await menu(page).getByPlaceholder('请输入商品名称/编码').fill('洁面')

@@ -69,7 +69,10 @@ test.describe('parked orders', () => {
     await menu(page).getByRole('button', { name: '购物车' }).click()
     await page.locator('.cart').getByRole('button', { name: '清空' }).click()
     await menu(page).getByRole('button', { name: '挂单列表' }).click()
-    await cards(page).filter({ hasText: '散客' }).getByRole('button', { name: '取单' }).click()
+    // A double tap hands the order over once and goes back one page.
+    await cards(page).filter({ hasText: '散客' }).getByRole('button', { name: '取单' }).dblclick()
+    await expect(titleBar(page, '选择商品')).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/cashier/index'])
     // A walk-in order leaves the member on the strip, who pays the member price.
     await expect(page.locator('.member-area__name')).toHaveText('王雅琴')
     await expect(total(page)).toHaveText('￥98.00')

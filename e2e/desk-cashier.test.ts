@@ -114,7 +114,7 @@ test('a double tap on "确定" makes one order', async ({ page, demo }) => {
   expect(await demo.requests(CREATE)).toHaveLength(1)
 })
 
-test('the network cut during the create ends with a message and no stuck overlay', async ({ page, demo }) => {
+test('the network cut during the create ends with a message and no stuck overlay; the next "确定" asks before a second order', async ({ page, demo }) => {
   await toDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.
@@ -123,4 +123,18 @@ test('the network cut during the create ends with a message and no stuck overlay
   await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
   await expect(payingOverlay(page)).toHaveCount(0)
   await expect(payButton(page)).toBeEnabled()
+  const lost = (await demo.requests(CREATE)).length
+  expect(lost).toBeGreaterThan(0)
+
+  // The lost order may exist: a new one is made only once the cashier says so.
+  const unsure = page.getByRole('dialog').filter({ hasText: '未收到下单结果' })
+  await payButton(page).click()
+  await expect(unsure).toContainText('订单可能已经生成')
+  await unsure.getByRole('button', { name: '取消' }).click()
+  await expect(unsure).toHaveCount(0)
+  await expect(payButton(page)).toBeEnabled()
+  expect(await demo.requests(CREATE)).toHaveLength(lost)
+  await payButton(page).click()
+  await unsure.getByRole('button', { name: '继续收款' }).click()
+  await expect.poll(async () => (await demo.requests(CREATE)).length).toBeGreaterThan(lost)
 })

@@ -90,4 +90,40 @@ test.describe('orders tab', () => {
     })
     await page.screenshot({ path: '/tmp/rshots/e2e-returned.png' })
   })
+
+  test('a settled service order’s return carries each line’s list price', async ({ page, demo, request }) => {
+    const manager = await demo.signIn(page, 'manager')
+    const headers = { Authorization: `Bearer ${manager.grant.accessToken}`, 'tenant-id': String(manager.account.tenantId) }
+    const open = ((await (await request.get('/admin-api/beauty/service-order/list', { headers })).json()) as { data: { id: number; no: string; handCardNo: string; startTime: number }[] }).data[0]
+    const line = {
+      productId: 3001, name: '面部深层清洁', type: '1', productType: '1', price: 16800, originalPrice: 19800, memberPrice: 16800, quantity: 1, amount: 16800,
+      productDiscounts: [], gifts: false, countedDeduction: false, discountHasChanged: false, salesmanId: '',
+      serviceRecordList: [{ staffId: 101, staffname: '李娜', staffcode: 'S0101', deptName: '美容部', appoint: 1 }],
+    }
+    const settled = await request.post('/admin-api/beauty/service-order/create', {
+      headers,
+      data: {
+        handCardNo: open.handCardNo, appointmentFormId: 0, type: 'OFFLINE', memberId: '', mobile: '', drawerId: '', startTime: open.startTime,
+        orderAmount: 16800, actualAmount: 16800, discountAmount: 0, productDiscounts: [], notes: '', operateDevice: 'wechatApplet',
+        detailList: [line], roomIdList: null, id: open.id, no: open.no,
+        paymentList: [{ paymentMethod: 1, actualAmount: '16800', receivableAmount: '16800' }],
+      },
+    })
+    expect(((await settled.json()) as { code: number }).code).toBe(0)
+
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    const row = shown(page).locator('.order').filter({ hasText: open.no })
+    await expect(row).toContainText('散客')
+    await row.click()
+    await shown(page).getByRole('button', { name: '退货' }).click()
+    await shown(page).getByRole('button', { name: /请选择/ }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').getByText('退货成功')).toBeVisible()
+    await expect(shown(page).locator('.order').filter({ hasText: open.no }).locator('.order__badge')).toHaveText('全部退货')
+    const [sent] = await demo.requests('/beauty/service-order/return')
+    expect(sent.body).toMatchObject({ orderNo: open.no, refundAmount: 16800, detailList: [{ productId: 3001, returnsQuantity: 1, price: 16800, originalPrice: 19800 }] })
+  })
 })

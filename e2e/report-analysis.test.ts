@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { pickMember } from './cashierSteps'
+import { payButton, payTile, signInToHome } from './deskSteps'
 import { DEFAULT_SPEC, openEntry, openReports, sellForCash, shown } from './reportSteps'
 
 // The member and product analysis over sales rung up at the desk.
@@ -20,20 +22,34 @@ async function tapRing(page: Page, label: string, degrees: number, centreY = 0.5
 }
 
 test.describe('member analysis', () => {
-  // The member strip's choice does not reach the desk yet (the desk shows 散客), so the
-  // member's sale goes to the desk's own endpoint as the desk would post it.
-  test('a member’s cash sale raises "会员总消费(元)" and "销售总额(元)" by its amount; the ring tells of it on a tap', async ({ page, demo, request }) => {
-    const manager = await demo.signIn(page, 'manager')
-    await openReports(page)
+  test('a member’s cash sale at the cashier raises "会员总消费(元)" and "销售总额(元)" by its amount; the ring tells of it on a tap', async ({ page, demo }) => {
+    await signInToHome(page)
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '报表' }).click()
     await openEntry(page, '会员分析')
     await expect(card(page, '会员总数(人)')).not.toHaveText('')
     const before = await yuanOf(page, '会员总消费(元)')
-    const dueYuan = 88
+    await shown(page).getByRole('button', { name: '返回' }).click()
 
-    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
-    await shown(page).getByRole('button', { name: '今日' }).click()
-    await expect.poll(() => yuanOf(page, '会员总消费(元)')).toBe(before + dueYuan)
-    await expect(shown(page).locator('.legend__item').filter({ hasText: '会员消费' })).toContainText('88.00')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click()
+    await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+    await pickMember(page, '赵若曦')
+    // The menu takes a picked member half a second after the pick.
+    await page.waitForTimeout(800)
+    await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+    await shown(page).getByRole('button', { name: '选好了' }).click()
+    await shown(page).getByRole('button', { name: '结算' }).click()
+    await expect(page.getByRole('region', { name: '会员' })).toContainText('赵若曦')
+    const dueYuan = Number((await page.locator('.desk__row--due').innerText()).replace(/[^\d.]/g, ''))
+    await page.getByRole('button', { name: '收 款' }).click()
+    if ((await payTile(page, '现金支付').getAttribute('aria-pressed')) !== 'true') await payTile(page, '现金支付').click()
+    await payButton(page).click()
+    await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+    expect((await demo.requests('/pay/business-orders/create'))[0].body).toMatchObject({ memberId: 7 })
+
+    await openReports(page)
+    await openEntry(page, '会员分析')
+    await expect.poll(() => yuanOf(page, '会员总消费(元)')).toBeCloseTo(before + dueYuan, 2)
+    await expect(shown(page).locator('.legend__item').filter({ hasText: '会员消费' })).toContainText(dueYuan.toFixed(2))
 
     // The ring turns to its new slices over a short animation; tap once it has.
     await expect(async () => {

@@ -103,6 +103,16 @@ test.describe('reservation list', () => {
     await expect(page.getByText('加载中...')).toBeHidden()
   })
 
+  test('a slow first page leaves the title bar usable: the user can go back while it loads', async ({ page, demo }) => {
+    await demo.failNext(LIST_PATH, { delayMs: 5_000 })
+    await demo.signIn(page, 'manager')
+    await page.goto('/')
+    await page.locator('.home__grid').getByRole('button', { name: '预约管理' }).click()
+    await expect(page.getByText('加载中...')).toBeVisible()
+    await shownPage(page).getByRole('button', { name: '返回' }).click({ timeout: 2_000 })
+    await expect(page.locator('.home__grid').getByRole('button', { name: '预约管理' })).toBeVisible()
+  })
+
   test('a page still on its way when a search starts is dropped: rows of two filters never mix', async ({ page, demo }) => {
     await openList(page, demo)
     await demo.failNext(LIST_PATH, { delayMs: 1500 })

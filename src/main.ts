@@ -1,8 +1,6 @@
 // The widget set's styles, all in one sheet and ahead of the app's own.
 import 'virtual:vant-styles'
 import { createApp } from 'vue'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 // Home is the entry page that every cold start opens first: it ships with the entry
 // instead of costing that start a round trip of its own.
@@ -23,20 +21,19 @@ import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    dayjs: typeof dayjs
     DICT_TYPE: typeof DICT_TYPE
     globalData: { config: AppConfig }
   }
 }
 
+// The date library is not part of start-up: home and sign-in show no dates, and
+// @/utils/dayjs sets its Chinese locale for the screens that do.
 async function start(): Promise<void> {
-  dayjs.locale('zh-cn')
   const app = createApp(App)
   installFilters(app)
   app.use(tabPlugin)
   app.use(modalPlugin)
   app.use(pinia)
-  app.config.globalProperties.dayjs = dayjs
   app.config.globalProperties.DICT_TYPE = DICT_TYPE
   // The protected copy must be in place before any screen reads a token.
   await hydrateProtected()

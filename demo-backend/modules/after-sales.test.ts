@@ -79,6 +79,22 @@ describe('goods returns', () => {
   })
 })
 
+describe('a return paid back the way it came', () => {
+  it('puts what the wallet paid back into it, never more than it paid', async () => {
+    const line = { productId: 1005, categoryId: 2, type: '0', name: '薰衣草身体乳', price: 8800, originalPrice: 8800, quantity: 2, amount: 17600, productDiscounts: [], gifts: false }
+    const created = await call<{ merchantOrderId: number }>('POST', '/pay/business-orders/create', {
+      memberId: 7, integral: '', orderAmount: 17600, actualAmount: '17600', operateDevice: 'wechatApplet', verificationFlag: true,
+      paymentList: [{ paymentMethod: 0, actualAmount: '5000', receivableAmount: '5000' }, { paymentMethod: 1, actualAmount: '12600', receivableAmount: '12600' }],
+      detailList: [line], discountAmount: 0, discounts: [],
+    })
+    expect(created.code).toBe(0)
+    const order = (await call<{ no: string }>('GET', `/pay/business-orders/get?id=${created.data.merchantOrderId}`)).data
+    const before = (await member(7)).balance
+    await returning(order.no, 2)
+    expect((await member(7)).balance).toBe(before + 5000)
+  })
+})
+
 describe('recharge cancellation', () => {
   it('takes the recharge out of the wallet once, and its commission with it', async () => {
     const before = (await member(7)).balance

@@ -11,6 +11,10 @@ import { businessOrders, rechargeOrders, serviceOrders } from './orders'
 import type { LineBookkeeping } from './report/fromOrders'
 
 const DONE = '订单完成'
+/** The refund method that pays back the way the order was paid. */
+const SAME_WAY_BACK = '1'
+/** The payment name of the member's wallet in the order's payment list. */
+const WALLET = '余额'
 const PARTLY_RETURNED = '部分退货'
 const WHOLLY_RETURNED = '全部退货'
 const RECHARGE_PAID = 1
@@ -47,6 +51,9 @@ interface ReturnableLine extends LineBookkeeping {
 
 interface ReturnableOrder {
   no: string
+  paymentList: { paymentMethodName: string; actualAmount: number }[]
+  /** Cents refunded to the wallet by earlier returns. */
+  walletRefundedFen?: number
   status: string
   memberId?: number | string | null
   getPoints: number
@@ -90,6 +97,15 @@ export function returnGoods(orders: readonly ReturnableOrder[], body: GoodsRetur
     const points = Math.min(order.getPoints, Math.max(0, Number(body.reduceIntegral) || 0))
     member.point = Math.max(0, member.point - points)
     member.totalExpense = Math.max(0, member.totalExpense - refundFen)
+    // Paid back the way it came: what the wallet paid goes back to it first, never more than it paid.
+    if (String(body.refundMethod) === SAME_WAY_BACK) {
+      const walletPaid = order.paymentList.filter((p) => p.paymentMethodName === WALLET).reduce((sum, p) => sum + p.actualAmount, 0)
+      const back = Math.min(refundFen, walletPaid - (order.walletRefundedFen ?? 0))
+      if (back > 0) {
+        member.balance += back
+        order.walletRefundedFen = (order.walletRefundedFen ?? 0) + back
+      }
+    }
   }
   return { refundFen }
 }

@@ -59,3 +59,15 @@ describe('cashier order list', () => {
     expect(after).toEqual({ ...before, notes: '客人要求开发票' })
   })
 })
+
+describe('bulk orders control', () => {
+  it('adds 1,200 finished sales within the default range, listed page by page', async () => {
+    const reply = await app.request('/__demo/orders/bulk', { method: 'POST', body: JSON.stringify({ count: 1200 }), headers: { 'Content-Type': 'application/json' } })
+    expect(await reply.json()).toEqual({ count: 1200 })
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
+    const twoDaysAgo = new Date(Date.now() + 8 * 3_600_000 - 2 * 86_400_000).toISOString().slice(0, 10)
+    const page = await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 120, pageSize: 10, dateTimeBegin: `${twoDaysAgo} 00:00:00`, dateTimeEnd: `${today} 23:59:59` })
+    expect(page.data.total).toBe(1200)
+    expect(page.data.list).toHaveLength(10)
+  })
+})

@@ -2,12 +2,12 @@
 // and recharges, filtered as each list's query asks, newest first; and the one
 // change the app makes to an order, its remark.
 import type { Context } from 'hono'
-import { defineRoutes } from '../registry'
+import { defineRoutes, defineTestControls } from '../registry'
 import { fail, ok, page } from '../core/envelope'
 import { requireSession } from '../core/session'
 import { accounts } from './auth'
 import { dictRows } from './dict'
-import { businessOrders, rechargeOrders, serviceOrders } from './orders'
+import { businessOrders, createCashierSale, rechargeOrders, serviceOrders } from './orders'
 import { members } from './member'
 import { periodOf, within, type Period } from './report/shopClock'
 import type { LineBookkeeping } from './report/fromOrders'
@@ -162,4 +162,35 @@ defineRoutes((api) => {
   }
   api.put('/beauty/service-order/edit-note', requireSession, (c) => editNotes(serviceOrders())(c))
   api.put('/pay/business-orders/update', requireSession, (c) => editNotes(businessOrders())(c))
+})
+
+defineTestControls((controls) => {
+  // A shop with a long history: walk-in cash sales of the no-code item, one every
+  // few minutes back from now, made by the same creation code as any other sale.
+  controls.post('/orders/bulk', async (c) => {
+    const input = (await c.req.json().catch(() => ({}))) as { count?: unknown }
+    const count = Math.min(5000, Math.max(1, Number(input.count) || 1200))
+    const now = Date.now()
+    for (let i = 0; i < count; i += 1) {
+      const fen = 100 + (i % 50) * 100
+      const line = { productId: -999, name: '无码商品', type: '0', price: String(fen), originalPrice: fen, quantity: 1, amount: fen, productDiscounts: [], gifts: false }
+      createCashierSale(
+        {
+          memberId: '',
+          integral: '',
+          orderAmount: fen,
+          actualAmount: String(fen),
+          operateDevice: 'wechatApplet',
+          notes: '',
+          paymentList: [{ paymentMethod: 1, actualAmount: String(fen), receivableAmount: String(fen) }],
+          detailList: [line],
+          discountAmount: 0,
+          discounts: [],
+        },
+        undefined,
+        now - i * 90_000,
+      )
+    }
+    return c.json({ count })
+  })
 })

@@ -3,7 +3,6 @@
 // to screens outside the cashier.
 import { request } from '@/utils/request'
 import type { PageReply, QueryRecord, ReplyEnvelope } from '@/types/request'
-import type { ParamSettings } from '@/types/settings'
 import type { CouponRecord, PaySettings, ScanPayStatus } from '@/types/pay'
 import type { StaffRecord } from '@/types/staff'
 import type { MemberRecord } from '@/types/member'
@@ -65,9 +64,7 @@ export function delPendingOrders(id: number | string): Promise<ReplyEnvelope> {
   return request({ url: withQuery('/pay/business-orders/deletePending', [['id', id]]), method: 'DELETE' })
 }
 
-export function getParameter(shopId: number | string): Promise<ReplyEnvelope<ParamSettings>> {
-  return request<ParamSettings>({ url: withQuery('/system/parameter-settings/get', [['shopId', shopId]]), method: 'GET' })
-}
+export { getParameter } from './cashierSettings'
 
 export function getPaySwitchBtShopId(shopId: number | string): Promise<ReplyEnvelope<PaySettings>> {
   return request<PaySettings>({ url: withQuery('/system/payment-settings/get', [['shopId', shopId]]), method: 'GET' })

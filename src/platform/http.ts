@@ -48,7 +48,7 @@ export interface UploadRequest {
 
 /** The call got no reply at all: network down, refused, cut off, or timed out. */
 export class NoReplyError extends Error {
-  readonly timedOut: boolean
+  declare readonly timedOut: boolean
   constructor(message: string, timedOut = false) {
     super(message)
     this.name = 'NoReplyError'

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 
 // All functions work in the device's local time; dayjs parses "YYYY-MM-DD" as a local day.
 

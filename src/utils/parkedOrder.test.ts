@@ -75,6 +75,12 @@ describe('rebuilding a parked order', () => {
     expect(one(parked({ productPrice: 1500 })).originalPrice).toBe(1500)
   })
 
+  it('gives a goods line the stock left after its own units; other kinds keep theirs as parked', () => {
+    expect(one(parked({ quantity: 3, amount: 3000, discountAmount: 0 })).stock).toBe(9)
+    expect(one(parked({ type: '0', stock: 1, quantity: 1 })).stock).toBe(0)
+    expect(one(parked({ type: 1, stock: 12, quantity: 2 })).stock).toBe(12)
+  })
+
   it('keeps the staff member in full for the cashier screen and by id and name for confirmation', () => {
     const staffed = parked({ commissionEmployeesId: 101, commissionEmployeesName: '李娜', commissionEmployeesCode: 'S0101', commissionEmployeesDeptName: '美容部', commissionEmployeesDeptId: 3 })
     expect(one(staffed).commission).toEqual([{ staffId: 101, staffname: '李娜', staffcode: 'S0101', deptName: '美容部', deptId: 3 }])

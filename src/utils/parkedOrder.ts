@@ -68,12 +68,16 @@ function staffOf(line: PendingOrderLine, full: boolean): CommissionStaff[] {
 /**
  * The parked lines as cart lines. A line of quantity 0 keeps discount 1 rather than
  * dividing by zero. `fullStaff` keeps the staff member's code and department too.
+ * A parked order comes back with the goods' stock as the back end holds it, while a
+ * goods line carries what is left after its own units: without taking them off, the
+ * stock checks would sell the line's units a second time.
  */
 export function rebuildLines(record: PendingOrderRecord, { fullStaff }: { fullStaff: boolean }): CartLine[] {
   return (record.detailList ?? []).map((parked) => {
     const priceFen = toNumber(parked.price)
     const quantity = toNumber(parked.quantity)
     const noCode = Number(parked.productId) === NO_CODE_ID
+    const goods = String(parked.type) === '0' && !noCode
     const properties = parked.properties && parked.properties.length > 0 && parked.properties[0].valueName !== '默认' ? parked.properties : null
     const discount =
       noCode || priceFen === 0 || quantity === 0 ? 1 : round2((toNumber(parked.amount) - toNumber(parked.discountAmount)) / quantity / priceFen)
@@ -87,7 +91,7 @@ export function rebuildLines(record: PendingOrderRecord, { fullStaff }: { fullSt
       picUrl: parked.picUrl,
       discounted: parked.discounted,
       setMealProductList: parked.setMealProductList,
-      stock: parked.stock,
+      stock: goods ? toNumber(parked.stock) - quantity : parked.stock,
       quantity,
       discountHasChanged: Boolean(parked.discountHasChanged),
       gifts: Boolean(parked.gifts),

@@ -39,10 +39,38 @@ const memberOf = (memberId: unknown): number | null => (Number(memberId) > 0 ? N
 const returnedOf = (status: string, quantity: number, bookkept: number | undefined) =>
   status === '全部退货' ? quantity : Math.min(quantity, Math.max(0, bookkept ?? 0))
 
+/**
+ * The order's received amount spread over its lines by their amounts, in whole
+ * cents that add up to it: coupons, wipe-zero and whole-order discounts come off
+ * the order, not off a line, and the reports count what was received.
+ */
+export function receivedPerLine(lineAmounts: readonly number[], receivedFen: number): number[] {
+  const total = lineAmounts.reduce((sum, amount) => sum + Math.max(0, amount), 0)
+  if (total <= 0) return lineAmounts.map(() => 0)
+  const exact = lineAmounts.map((amount) => (Math.max(0, amount) * receivedFen) / total)
+  const shares = exact.map(Math.floor)
+  let left = receivedFen - shares.reduce((sum, share) => sum + share, 0)
+  // The cents lost to rounding down go to the lines that lost most.
+  for (const index of exact.map((value, i) => [value - Math.floor(value), i] as const).sort((a, b) => b[0] - a[0]).map(([, i]) => i)) {
+    if (left <= 0) break
+    shares[index] += 1
+    left -= 1
+  }
+  return shares
+}
+
+function withReceived(lines: SoldLine[], listFen: number[], receivedFen: number): SoldLine[] {
+  const received = receivedPerLine(
+    lines.map((l) => l.amountFen),
+    receivedFen,
+  )
+  return lines.map((line, i) => ({ ...line, amountFen: received[i], discountFen: Math.max(0, Math.round(listFen[i]) - received[i]) }))
+}
+
 const CASHIER_KINDS: Record<number, LineKind> = { 0: 'goods', 1: 'service', 2: 'setMeal', 4: 'setMeal' }
 
 export function cashierLines(order: Bookkept<BusinessOrderRecord>, lookup: StaffLookup): SoldLine[] {
-  return order.detailList.map((line) => ({
+  const lines = order.detailList.map((line) => ({
     orderNo: order.no,
     createTime: order.createTime,
     memberId: memberOf(order.memberId),
@@ -57,10 +85,16 @@ export function cashierLines(order: Bookkept<BusinessOrderRecord>, lookup: Staff
     quantity: line.quantity,
     returnedQuantity: returnedOf(order.status, line.quantity, line.returnedQuantity),
     amountFen: line.amount,
-    discountFen: Math.max(0, Math.round(line.productPrice * line.quantity - line.amount)),
+    // Both worked out from the order's received amount below.
+    discountFen: 0,
     timesDeduction: Number(line.countingCardId) > 0,
     staff: present((line.commission ?? []).map((s) => credit(lookup, s.staffId, s.staffname, s.staffcode))),
   }))
+  return withReceived(
+    lines,
+    order.detailList.map((l) => l.productPrice * l.quantity),
+    order.actualAmount,
+  )
 }
 
 function serviceKind(productType: string): LineKind {
@@ -77,7 +111,7 @@ function serviceStaff(line: ServiceOrderRecordLine, lookup: StaffLookup): Credit
 }
 
 export function serviceLines(order: Bookkept<ServiceOrderRecord>, lookup: StaffLookup): SoldLine[] {
-  return order.detailList.map((line) => ({
+  const lines = order.detailList.map((line) => ({
     orderNo: order.no,
     createTime: order.createTime,
     memberId: memberOf(order.memberId),
@@ -92,8 +126,13 @@ export function serviceLines(order: Bookkept<ServiceOrderRecord>, lookup: StaffL
     quantity: line.quantity,
     returnedQuantity: returnedOf(order.status, line.quantity, line.returnedQuantity),
     amountFen: line.amount,
-    discountFen: Math.max(0, Math.round(line.originalPrice * line.quantity - line.amount)),
+    discountFen: 0,
     timesDeduction: Boolean(line.countedDeduction) || Number(line.countingCardId) > 0,
     staff: serviceStaff(line, lookup),
   }))
+  return withReceived(
+    lines,
+    order.detailList.map((l) => l.originalPrice * l.quantity),
+    order.actualAmount,
+  )
 }

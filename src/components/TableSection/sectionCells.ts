@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 
 /** One record behind a care task. */
 export interface CareSectionRow {

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { BMondayTime, BSundayTime, getDay, parseDate } from '@/utils/date'
 import type { ReservationSettings } from '@/types/settings'
 

@@ -1,5 +1,5 @@
 // The orders tab: its kinds, the status chips, and the query each kind's list sends.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { DictEntry } from '@/types/dict'
 
 export type OrderKind = '服务订单' | '收银订单' | '充值订单'

@@ -11,6 +11,7 @@ import {
   couponMatchItems,
   defaultChoice,
   greyTiles,
+  orderDiscounts,
   payTiles,
   paymentEntries,
   rechargeBody,
@@ -49,6 +50,17 @@ describe('amounts and wipe-zero', () => {
     const result = amounts({ orderAmount: actual, actualAmount: String(actual) }, couponRecord, notCount)
     expect(result.dueFen).toBe(due)
     expect(result.discountFen).toBe(actual - due)
+  })
+
+  it('a typed wipe followed by a larger coupon wipes only what is left: nothing below 0, no discount above the order', () => {
+    const result = amounts({ orderAmount: 1000, actualAmount: '1000' }, { id: 9, amount: 800 }, '5.00')
+    expect(result).toEqual({ couponFen: 800, wipeFen: 200, dueFen: 0, discountFen: 1000 })
+    expect(orderDiscounts([], result, { id: 9, amount: 800 })).toEqual([
+      { code: 1, amount: 200 },
+      { id: 9, code: 4, amount: 800 },
+    ])
+    // A service order's unrounded total: the coupon's share is still whole cents.
+    expect(amounts({ orderAmount: 345.4, actualAmount: 345.4 }, { id: 9, amount: 1000 }, '')).toEqual({ couponFen: 345, wipeFen: 0, dueFen: 0, discountFen: 345 })
   })
 
   it('keeps a typed wipe when the shop does not wipe, and refuses one above the amount due', () => {

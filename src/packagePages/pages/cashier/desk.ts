@@ -84,7 +84,8 @@ export function couponMatchItems(lines: readonly PayDetailLine[]): CouponMatchIt
 
 /** The part of the coupon the sale can absorb: a coupon never takes the sale below nothing. */
 export function appliedCouponFen(actualFen: number, coupon: CouponRecord): number {
-  return Math.max(0, Math.min(Number(coupon.amount) || 0, actualFen))
+  // A service order's total may hold a fraction of a cent; what the coupon takes is whole cents.
+  return Math.max(0, Math.min(Number(coupon.amount) || 0, Math.round(actualFen)))
 }
 
 /** What the shop's automatic wipe-zero sets `notCount` to; other settings keep the current value. */
@@ -108,7 +109,8 @@ export interface Amounts {
 export function amounts(handOff: Pick<PayHandOff, 'orderAmount' | 'actualAmount'>, coupon: CouponRecord, notCount: string): Amounts {
   const actualFen = Number(handOff.actualAmount) || 0
   const couponFen = appliedCouponFen(actualFen, coupon)
-  const wipeFen = toFen(notCount)
+  // A wipe typed before a larger coupon was chosen wipes only what is left to pay.
+  const wipeFen = Math.min(toFen(notCount), Math.max(0, Math.round(actualFen - couponFen)))
   const dueFen = Math.max(0, Math.round(actualFen - couponFen - wipeFen))
   const discountFen = Math.max(0, Math.round(Number(handOff.orderAmount) - actualFen + couponFen + wipeFen))
   return { couponFen, wipeFen, dueFen, discountFen }

@@ -40,6 +40,7 @@ function desk({ operaType = 'cashier', scan = true, check = { ok: true }, codes 
     memberId: () => 7,
     shopId: () => 1024,
     toast: vi.fn(),
+    confirmUnsure: vi.fn(() => Promise.resolve(true)),
     paid: vi.fn(),
     signal: leave.signal,
   }
@@ -136,24 +137,46 @@ describe('paying at the desk', () => {
   })
 
   it.each([
-    ['a create reply without data', 'cashier', (api: PayFlowApi) => vi.mocked(api.businessOrdersCreate).mockImplementation(() => ok(null) as never)],
-    ['a scan sale without a pay order', 'cashier', (api: PayFlowApi) => vi.mocked(api.businessOrdersCreate).mockImplementation(() => ok({ merchantOrderId: 31 }))],
-    ['a recharge whose record lists no scan payment', 'recharge', (api: PayFlowApi) => vi.mocked(api.rechargeGetById).mockImplementation(() => ok({ extensions: [{ paymentMethod: 1, payPrice: 100 }] }))],
-  ] as const)('%s ends with a message and no overlay', async (_name, operaType, arrange) => {
+    ['a create reply without data', 'cashier', false, (api: PayFlowApi) => vi.mocked(api.businessOrdersCreate).mockImplementation(() => ok(null) as never)],
+    ['a scan sale without a pay order', 'cashier', true, (api: PayFlowApi) => vi.mocked(api.businessOrdersCreate).mockImplementation(() => ok({ merchantOrderId: 31 }))],
+    ['a recharge whose record lists no scan payment', 'recharge', true, (api: PayFlowApi) => vi.mocked(api.rechargeGetById).mockImplementation(() => ok({ extensions: [{ paymentMethod: 1, payPrice: 100 }] }))],
+  ] as const)('%s ends with a message and no overlay; an order left behind is asked about before the next', async (_name, operaType, leftBehind, arrange) => {
     const { flow, api, deps } = desk({ operaType })
     arrange(api)
     await flow.confirm()
     expect(deps.toast).toHaveBeenCalledWith(CREATE_FAILED)
-    expect(flow.state).toMatchObject({ phase: 'checked', step: null })
+    expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
+    await flow.confirm()
+    expect(deps.confirmUnsure).toHaveBeenCalledTimes(leftBehind ? 1 : 0)
+    expect(deps.scan).toHaveBeenCalledTimes(2)
+    expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)
   })
 
-  it('a create without reply says so and forgets the customer code; the next "确定" scans again without checking again', async () => {
+  it('a recharge made whose record cannot be read is asked about before a second one', async () => {
+    const { flow, api, deps } = desk({ operaType: 'recharge' })
+    api.rechargeGetById.mockImplementationOnce(() => Promise.reject(new Error('服务器错误')))
+    await flow.confirm()
+    expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
+    deps.confirmUnsure.mockImplementationOnce(() => Promise.resolve(false))
+    await flow.confirm()
+    expect(api.walletRecharge).toHaveBeenCalledTimes(1)
+  })
+
+  it('a create without reply says so and forgets the customer code; the next "确定" asks first, then scans again without checking again', async () => {
     const { flow, api, deps } = desk()
     api.businessOrdersCreate.mockImplementationOnce(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
     await flow.confirm()
     expect(flow.state).toMatchObject({ phase: 'checked', step: null, qrScanVal: '' })
     expect(deps.toast).toHaveBeenCalledWith(NO_NETWORK_MESSAGE)
+    deps.confirmUnsure.mockImplementationOnce(() => Promise.resolve(false))
     await flow.confirm()
+    expect(deps.confirmUnsure).toHaveBeenCalledTimes(1)
+    expect(flow.state).toMatchObject({ phase: 'checked', step: null })
+    expect(deps.scan).toHaveBeenCalledTimes(1)
+    expect(api.businessOrdersCreate).toHaveBeenCalledTimes(1)
+    await flow.confirm()
+    expect(deps.confirmUnsure).toHaveBeenCalledTimes(2)
+    expect(api.businessOrdersCreate).toHaveBeenCalledTimes(2)
     expect(deps.scan).toHaveBeenCalledTimes(2)
     expect(deps.build).toHaveBeenLastCalledWith('QR-2', false)
     expect(deps.check).toHaveBeenCalledTimes(1)

@@ -61,6 +61,11 @@ export interface PayFlowDeps {
   /** The shop that takes the payment. */
   shopId: () => number | string
   toast: (text: string) => void
+  /**
+   * Asked before a new order when the last create got no reply: that order may
+   * exist and be paid, so the user checks the order list first. True goes on.
+   */
+  confirmUnsure: () => Promise<boolean>
   paid: () => void
   /** Aborted when the desk's page goes away: the polling ends with it. */
   signal: AbortSignal
@@ -85,6 +90,8 @@ export function createPayFlow(deps: PayFlowDeps) {
     againScanRequestFlag: false,
     channelErrorMsg: '',
     showScanCodeErrModal: false,
+    /** The last create got no reply: the order may have been made. */
+    unsureCreate: false,
   })
   let poller: ScanPayPoller | null = null
 
@@ -165,6 +172,8 @@ export function createPayFlow(deps: PayFlowDeps) {
   async function create(): Promise<void> {
     const order = deps.build(state.qrScanVal, state.verification)
     const withScan = deps.hasScan()
+    // The order exists on the back end, but its scan payment is out of sight.
+    let made = false
     state.step = 'creating'
     try {
       if (state.againScanRequestFlag && state.orderId !== null) {
@@ -185,7 +194,10 @@ export function createPayFlow(deps: PayFlowDeps) {
       if (order.operaType === 'recharge') {
         const reply = await deps.api.walletRecharge(order.body)
         merchantOrderId = reply.data?.id
-        if (merchantOrderId !== undefined && merchantOrderId !== null && withScan) payOrderId = await payOrderOfRecharge(merchantOrderId)
+        if (merchantOrderId !== undefined && merchantOrderId !== null && withScan) {
+          made = true
+          payOrderId = await payOrderOfRecharge(merchantOrderId)
+        }
       } else {
         const reply = order.operaType === 'cashier' ? await deps.api.businessOrdersCreate(order.body) : await deps.api.serviceOrderCreate(order.body)
         merchantOrderId = reply.data?.merchantOrderId
@@ -198,19 +210,32 @@ export function createPayFlow(deps: PayFlowDeps) {
       }
       if (!withScan) return settlePaid()
       state.merchantOrderId = merchantOrderId
-      if (payOrderId === undefined || payOrderId === null || payOrderId === '') return backToChecked(CREATE_FAILED)
+      if (payOrderId === undefined || payOrderId === null || payOrderId === '') {
+        state.qrScanVal = ''
+        state.unsureCreate = true
+        return backToChecked(CREATE_FAILED)
+      }
       poll(payOrderId)
     } catch (error) {
       // The request function has shown the server's words already, but not a lost reply.
       if (gone()) return
       state.qrScanVal = ''
-      backToChecked(isNoReply(error) ? NO_NETWORK_MESSAGE : undefined)
+      const lost = isNoReply(error)
+      if ((lost || made) && !state.againScanRequestFlag) state.unsureCreate = true
+      backToChecked(lost ? NO_NETWORK_MESSAGE : undefined)
     }
   }
 
   /** The payment step: the customer's code first when scan-to-pay is chosen, then the order. */
   async function pay(): Promise<void> {
     state.phase = 'paying'
+    if (state.unsureCreate && !state.againScanRequestFlag) {
+      state.step = null
+      const goOn = await deps.confirmUnsure()
+      if (gone()) return
+      if (!goOn) return backToChecked()
+      state.unsureCreate = false
+    }
     if (deps.hasScan() && state.qrScanVal === '') {
       state.step = 'scanning'
       const code = await deps.scan()

@@ -1,5 +1,5 @@
 // The care task list without its screen: the query texts, the tabs and the rows.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { CareStatusCount } from '@/api/customer'
 import type { DictEntry } from '@/types/dict'
 

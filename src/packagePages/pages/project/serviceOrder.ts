@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { toRaw } from 'vue'
 import type { CartLine, SetMealItem } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'

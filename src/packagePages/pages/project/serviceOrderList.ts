@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { QueryRecord } from '@/types/request'
 import type { RoomRecord } from '@/types/room'
 

@@ -1,5 +1,5 @@
 // What the three commission reports send, worked out from what their screens hold.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { getStaffId, isMerchant } from '@/utils/auth'
 
 const DAY_START = ' 00:00:00'

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { parseTime } from '@/utils/date'
 import { isMobile } from '@/utils/validate'
 import type { ReservationDraft, ReservationProject, ReservationRecord } from '@/types/reservation'

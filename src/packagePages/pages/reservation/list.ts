@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { getDay, parseTime } from '@/utils/date'
 import type { ReservationRecord } from '@/types/reservation'
 

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
+import { emit } from '@/platform/events'
+import { fireHook, type OpenPage } from '@/platform/navigation'
+import { OPEN_PAGE } from '@/platform/page'
+import { useUserStore } from '@/store'
+import DayRange from '@/components/DayRange/DayRange.vue'
+import OrdersTab from './index.vue'
+
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+
+const SERVICE = '/beauty/service-order/page'
+const CASHIER = '/pay/business-orders/page'
+let backend: FakeBackend
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(new Date(2026, 11, 10, 9, 0))
+  localStorage.clear()
+  localStorage.setItem('VERSION_SET', '0')
+  setActivePinia(createPinia())
+  useUserStore().SET_PERMISSIONS(['beauty:service-order', 'order:cashier', 'order:recharge'])
+  backend = fakeBackend()
+  backend.on('POST', SERVICE, envelope({ total: 0, list: [] }))
+  backend.on('POST', CASHIER, envelope({ total: 0, list: [] }))
+})
+
+afterEach(() => {
+  backend.restore()
+  vi.useRealTimers()
+})
+
+async function open() {
+  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
+  const wrapper = mount(OrdersTab, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
+  fireHook(page, 'load', {})
+  await flushPromises()
+  return { wrapper, page }
+}
+
+describe('orders tab', () => {
+  it('loads the first kind 500 ms after it loads, and again on "return-success" until it unloads', async () => {
+    const { page } = await open()
+    expect(backend.calls).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(backend.callsTo(SERVICE)).toHaveLength(1)
+    emit('return-success')
+    await flushPromises()
+    expect(backend.callsTo(SERVICE)).toHaveLength(2)
+    fireHook(page, 'unload')
+    emit('return-success')
+    await flushPromises()
+    expect(backend.callsTo(SERVICE)).toHaveLength(2)
+  })
+
+  it('drops its first load when it unloads within the 500 ms', async () => {
+    const { page } = await open()
+    fireHook(page, 'unload')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(backend.calls).toHaveLength(0)
+  })
+
+  it('a tab change puts the range back and loads the new kind without filters', async () => {
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(500)
+    const range = wrapper.findComponent(DayRange)
+    range.vm.$emit('update:begin', '2026-12-01')
+    range.vm.$emit('change', { begin: '2026-12-01', end: '2026-12-10' })
+    await flushPromises()
+    expect((backend.callsTo(SERVICE)[1].body as { dateTimes: number[] }).dateTimes[0]).toBe(new Date(2026, 11, 1).getTime())
+    await wrapper.findAll('[role="tab"]').find((t) => t.text() === '收银订单')!.trigger('click')
+    await flushPromises()
+    expect(range.props('begin')).toBe('2026-12-08')
+    expect(backend.callsTo(CASHIER).map((c) => c.body)).toEqual([
+      expect.objectContaining({ dateTimeBegin: '2026-12-08 00:00:00', dateTimeEnd: '2026-12-10 23:59:59', no: '', status: '', commissionEmployeesId: '' }),
+    ])
+  })
+})
