@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
-import { fireHook, navigateBack, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
+import { navigateBack } from '@/platform/navigation'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import type { TimesAccount } from '@/types/times'
 import SelectTimes from './select-times.vue'
@@ -113,11 +113,7 @@ describe('the times-account screen', () => {
   })
 
   async function openScreen(orderInfo: object) {
-    const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-    const wrapper = mount(SelectTimes, { global: { provide: { [OPEN_PAGE as symbol]: page } }, attachTo: document.body })
-    fireHook(page, 'load', { orderInfo: encodeURIComponent(JSON.stringify(orderInfo)) })
-    await flushPromises()
-    return { wrapper, page }
+    return loadPage(SelectTimes, { orderInfo: encodeURIComponent(JSON.stringify(orderInfo)) }, { attach: true })
   }
 
   it('shows handed accounts without fetching; the back arrow sends what "确定" sends, once', async () => {
