@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './camera'
 import type { Demo } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
+import { expectThumbSized } from './tapTarget'
 
 // The member form with card opening, the member list and member detail, as the
 // front desk uses them on a phone.
@@ -277,6 +278,7 @@ test.describe('member detail', () => {
     await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
     await expect(page.getByText('手机号码')).toBeVisible()
     await page.screenshot({ path: '/tmp/members/detail.png' })
+    await expectThumbSized(page.getByRole('button', { name: '【充值】' }))
     await page.getByRole('tab', { name: '账户信息' }).click()
     await expect(page.getByText('最近充次时间')).toBeVisible()
 

@@ -157,3 +157,29 @@ test('an SMS request that meets no network says so and starts no countdown', asy
   await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
 })
+
+test('a registration that meets no network says so and keeps every field as typed', async ({ page, demo }) => {
+  await openSignIn(page)
+  await page.getByRole('button', { name: '点我去注册' }).click()
+  await page.getByPlaceholder('点击选择版本').click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await page.getByPlaceholder('请输入商户名称').fill('新店')
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await page.getByPlaceholder('请输入短信验证码').fill('6666')
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('abc123')
+  await page.getByPlaceholder('请再次输入密码').fill('abc123')
+  await page.route(`**/admin-api${REGISTER}`, (route) => route.abort('internetdisconnected'), { times: 1 })
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(page.getByText('正在注册中...')).toBeHidden()
+  await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
+  await expect(page.getByPlaceholder('请输入短信验证码')).toHaveValue('6666')
+  expect((await demo.requests()).filter((r) => r.path.endsWith(REGISTER))).toHaveLength(0)
+
+  // The panel is not left busy: a second tap sends the registration.
+  const again = page.waitForResponse((r) => r.url().endsWith(REGISTER))
+  await page.getByRole('button', { name: '提交' }).click()
+  await again
+  expect((await demo.requests()).filter((r) => r.path.endsWith(REGISTER))).toHaveLength(1)
+})

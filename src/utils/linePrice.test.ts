@@ -50,6 +50,7 @@ describe('line price, by variant', () => {
     ['walk-in with discount 0', line({ discount: 0 }), walkIn, [1000, 0, 0]],
     ['member price applies to a member', line({ memberPrice: 800 }), plain, [800, 800, 800]],
     ['member price, changed, discount 1', line({ memberPrice: 800, discountHasChanged: true }), plain, [800, 1000, 800]],
+    ['member price, changed, discount 0: the menu drops the member price yet counts 0 as 1', line({ memberPrice: 800, discountHasChanged: true, discount: 0 }), plain, [1000, 0, 0]],
     ['member price, changed, discount 0.9', line({ memberPrice: 800, discountHasChanged: true, discount: 0.9 }), plain, [900, 900, 900]],
     ['a changed line ignores the uniform discount', line({ discountHasChanged: true, discount: 0.95 }), uniform80, [950, 950, 950]],
     ['uniform discount on a discounted line', line(), uniform80, [800, 800, 800]],

@@ -65,7 +65,7 @@ export function unitPriceFen(line: CartLine, member: MemberRecord | null | undef
   if (!hasMember(member)) return price * factor
   const memberPriceFen = toNumber(line.memberPrice)
   if (memberPriceFen !== 0) {
-    const changed = variant === 'confirm' ? line.discountHasChanged : line.discountHasChanged && factor !== 1
+    const changed = variant === 'confirm' ? line.discountHasChanged : line.discountHasChanged && standing !== 1
     return changed ? price * factor : memberPriceFen
   }
   if (line.discountHasChanged) return price * factor

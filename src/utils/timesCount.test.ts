@@ -21,6 +21,8 @@ describe('times uses', () => {
     { start: [4, 4], after: [5, 5] },
     { start: [-1, -1], after: [-1, -1] },
     { start: [0, 3], after: [1, 4] },
+    // A count below 0 other than −1 is no use left: given back it holds one, never "unlimited".
+    { start: [-2, -2], after: [1, 1] },
   ])('giving back to $start gives $after', ({ start, after }) => {
     const a = account(start[0], start[1])
     giveBackUse(a)

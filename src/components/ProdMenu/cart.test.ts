@@ -95,6 +95,7 @@ describe('stock checks', () => {
 
   it.each([
     { name: 'an ordinary item of stock 5, two a set: the third set is refused', items: [{ type: 'ordinary', productId: 9, productName: 'x', quantity: 2, stock: 5 }], passes: [true, true, false] },
+    { name: 'an ordinary item of stock 4, two a set: two sets use it up exactly', items: [{ type: 'ordinary', productId: 9, productName: 'x', quantity: 2, stock: 4 }], passes: [true, true, false] },
     { name: 'only service items: never checked', items: [{ type: 'service', productId: 9, productName: 'x', quantity: 9, stock: 0 }], passes: [true, true, true] },
   ] as const)('$name', ({ items, passes }) => {
     const row = meal([...items])
@@ -135,6 +136,21 @@ describe('the typed-quantity road', () => {
     const row = meal([{ type: 'ordinary', productId: 9, productName: 'x', quantity: 2, stock: 5 }])
     const s = setUp('cashier', [row])
     expect([cart.checkTyped(s, row, '2'), cart.checkTyped(s, row, '3')]).toEqual(['ok', 'refused'])
+  })
+})
+
+describe('the no-code item', () => {
+  it.each([
+    { price: '', quantity: '1', result: '请输入价格' },
+    { price: '2.5', quantity: '', result: '请输入数量' },
+    { price: '2.5', quantity: '0', result: '请输入数量' },
+    { price: '2.5', quantity: '2', result: { price: '250', originalPrice: '250', quantity: 2 } },
+    { price: '0', quantity: '1', result: { price: '0', originalPrice: '0', quantity: 1 } },
+    { price: '19.99', quantity: '0.5', result: { price: '1999', originalPrice: '1999', quantity: 0.5 } },
+  ])('price "$price" × "$quantity"', ({ price, quantity, result }) => {
+    const line = cart.noCodeLine(price, quantity)
+    if (typeof result === 'string') expect(line).toBe(result)
+    else expect(line).toMatchObject({ id: -999, productId: -999, type: '0', unitName: '件', discount: 1, ...result })
   })
 })
 
