@@ -42,10 +42,10 @@ describe('member analysis charts', () => {
   })
 
   it.each([
-    { shares: { timesRecharge: 0, recharge: 0, consumption: 0 }, drawn: [] },
+    { shares: { timesRecharge: 0, recharge: 0, consumption: 0 }, drawn: ['lightgray'] },
     { shares: { timesRecharge: 0, recharge: 0, consumption: 8800 }, drawn: ['#FD716D'] },
     { shares: { timesRecharge: 0, recharge: 5000, consumption: 8800 }, drawn: ['#FFC371', '#FD716D'] },
-  ])('draws only the slices that hold money: $shares', ({ shares, drawn }) => {
+  ])('draws only the slices that hold money, and an empty ring for none: $shares', ({ shares, drawn }) => {
     expect(drawnSlices(shareRingOption(shares))).toEqual(drawn)
   })
 

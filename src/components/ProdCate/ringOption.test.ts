@@ -19,9 +19,9 @@ describe('category ring', () => {
     expect(option.tooltip.trigger).toBe('item')
   })
 
-  it('gives categories that took nothing no slice, even when none took anything', () => {
+  it('gives categories that took nothing no slice, and draws an empty ring when none took anything', () => {
     const free = [{ categoryName: '护肤', amountReceivable: 0 }, { categoryName: '美发', amountReceivable: 0 }]
-    expect(drawnSlices(categoryRingOption(free))).toEqual([])
+    expect(drawnSlices(categoryRingOption(free))).toEqual(['lightgray'])
     expect(drawnSlices(categoryRingOption([...free, { categoryName: '美甲', amountReceivable: 100 }]))).toHaveLength(1)
   })
 })
