@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../../app'
+import { callJson, freshWorldSignedIn } from '../../testKit'
 import { parseShopTime, shopMidnight } from '../service-order-seed'
 
 const app = createApp()
-const tokens: Record<string, string> = {}
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(who: string, method: string, path: string, body?: unknown): Promise<Envelope<T>> {
-  const init: RequestInit = {
-    method,
-    headers: { Authorization: `Bearer ${tokens[who]}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }
-  return (await (await app.request(`/admin-api${path}`, init)).json()) as Envelope<T>
-}
-
-async function signIn(username: string) {
-  const reply = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username }), headers: { 'Content-Type': 'application/json' } })
-  tokens[username] = ((await reply.json()) as { grant: { accessToken: string } }).grant.accessToken
-}
+const sessions = freshWorldSignedIn(app, 'manager', 'lina')
+const call = <T = unknown>(who: string, method: string, path: string, body?: unknown) => callJson<T>(app, sessions[who], method, path, body)
 
 const day = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
 const today = day(Date.now())
@@ -55,13 +37,6 @@ interface Page<T> {
   list: T[]
   total: number
 }
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  await Promise.all(['manager', 'lina'].map(signIn))
-})
-afterEach(() => vi.unstubAllEnvs())
 
 describe('report endpoints over the shop’s own sales', () => {
   it('turns a sale with two staff into one commission record each, and staff see only their own', async () => {

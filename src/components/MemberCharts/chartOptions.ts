@@ -19,6 +19,8 @@ export function shareRingOption(shares: ConsumptionShares): ChartOption {
       {
         type: 'pie',
         radius: [65, 85],
+        // With nothing spent or paid in, equal thirds would tell of shares that do not exist.
+        stillShowZeroSum: false,
         label: { show: false },
         labelLine: { show: false },
         data: SHARE_POINTS.map((p) => ({ name: p.name, value: yuanNumber(shares[p.key]) })),

@@ -20,6 +20,8 @@ export function categoryRingOption(rows: CategorySalesRow[]): ChartOption {
         right: MARGIN,
         bottom: MARGIN,
         left: MARGIN,
+        // Categories that took nothing get no slice, not an equal share of an empty ring.
+        stillShowZeroSum: false,
         label: { show: false },
         labelLine: { show: false },
         data: rows.map((row) => ({ name: row.categoryName ?? '', value: yuanNumber(row.amountReceivable) })),
