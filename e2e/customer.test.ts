@@ -194,6 +194,7 @@ test.describe('temporary tasks', () => {
     await add.click()
     await expect(emptyHint).toBeHidden()
     const first = page.getByRole('region', { name: '临时客勤1' })
+    await expectThumbSized(first.getByRole('button', { name: '删除临时客勤1' }))
     await first.getByRole('button', { name: '会员' }).click()
     await page.locator('.member-row').first().click()
     await expect(first.getByRole('button', { name: '清除' })).toBeVisible()

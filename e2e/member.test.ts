@@ -216,6 +216,10 @@ test.describe('member list', () => {
     await page.locator('.member-card').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 3000)
     await expect(page.locator('.member-card')).toHaveCount(shown + 6, { timeout: 10_000 })
+    // Scrolled down, "back to top" stands clear above the add button, not on it.
+    const toTop = await page.getByLabel('回到顶部').boundingBox()
+    const add = await page.getByRole('button', { name: '新增会员' }).boundingBox()
+    expect(toTop && add && toTop.y + toTop.height <= add.y).toBe(true)
     const asked = (await demo.requests('/member/user/page')).map((r) => Number(r.query.pageNo))
     expect(asked).toEqual(Array.from({ length: asked.length }, (_, i) => i + 1))
 
