@@ -171,6 +171,8 @@ describe('events', () => {
     emit('select-prod-submit', { memberInfo: {}, detailList: [line] })
     await flushPromises()
     expect(wrapper.text()).toContain('玻尿酸补水面膜')
+    // A line tapped before leaving: an edited line coming back would have somewhere to go.
+    await button(wrapper, '玻尿酸补水面膜').trigger('click')
 
     fireHook(page, 'unload')
     emit('select-prod-submit', { memberInfo: {}, detailList: [{ ...line, name: '氨基酸洁面乳' }] })
