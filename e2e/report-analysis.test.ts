@@ -73,12 +73,16 @@ test.describe('member analysis', () => {
 
   test('a range without sales shows "暂无数据" in both charts, and a turned phone widens the ring', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
-    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
+    // Today has no sale yet (the shop's history lies in earlier days); then one comes in.
     await openReports(page)
     await openEntry(page, '会员分析')
-    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
-    await shown(page).getByRole('button', { name: '昨日' }).click()
+    await shown(page).getByRole('button', { name: '今日' }).click()
     await expect(shown(page).getByText('暂无数据')).toHaveCount(2)
+    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
+    await shown(page).getByRole('button', { name: '昨日' }).click()
+    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
+    await shown(page).getByRole('button', { name: '今日' }).click()
+    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
 
     await page.setViewportSize({ width: 844, height: 390 })
     const ring = chart(page, '会员消费占比')
