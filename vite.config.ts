@@ -153,6 +153,10 @@ export default defineConfig({
         privacy: fileURLToPath(new URL('./static/html/privacy.html', import.meta.url)),
         userAgrement: fileURLToPath(new URL('./static/html/userAgrement.html', import.meta.url)),
       },
+      // The chart library gets a chunk named for what it is, apart from the analysis screens' own code.
+      output: {
+        codeSplitting: { groups: [{ name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/ }] },
+      },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

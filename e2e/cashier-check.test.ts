@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { back, menu, openCashier, openQuery, openRoutes, pickMember, plus, titleBar, toast } from './cashierSteps'
+import { back, menu, openCashier, openQuery, openRoutes, park, pickMember, plus, titleBar, toast } from './cashierSteps'
 
 // Order confirmation with the line editor and the whole-order discount, through to
 // the hand-off to the payment desk.
@@ -130,6 +130,47 @@ test.describe('order confirmation', () => {
     await page.getByRole('button', { name: '添加商品' }).click()
     await expect(titleBar(page, '选择商品')).toBeVisible()
     await expect(menu(page).locator('.prod-menu__total')).toHaveText('￥320.00')
+    // Back on confirmation the cart still names the parked order it was taken out of.
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await expect(titleBar(page, '确认订单')).toBeVisible()
+    await page.getByRole('button', { name: '结算' }).click()
+    await expect.poll(() => openRoutes(page)).toContain(DESK)
+    expect(JSON.parse(decodeURIComponent((await openQuery(page, DESK))?.payInfo ?? '""')).no).toBe(payInfo.no)
+  })
+
+  test('a parked order taken out on confirmation names the sale, not the one the cart came in with', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    const cards = page.getByRole('list', { name: '挂单' }).getByRole('listitem')
+    await plus(page, '烟酰胺亮肤精华').click()
+    await park(page)
+    await plus(page, '氨基酸洁面乳').click()
+    await park(page)
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await expect(titleBar(page, '挂单列表')).toBeVisible()
+    await cards.filter({ hasText: '烟酰胺亮肤精华' }).getByRole('button', { name: '取单' }).click()
+    await expect(menu(page).locator('.prod-menu__total')).toHaveText('￥320.00')
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await expect(titleBar(page, '确认订单')).toBeVisible()
+    await page.getByRole('button', { name: '清空' }).click()
+    await confirmDialog(page).click()
+    await page.getByRole('button', { name: '挂单' }).click()
+    await expect(titleBar(page, '挂单列表')).toBeVisible()
+    const second = cards.filter({ hasText: '氨基酸洁面乳' })
+    const secondNo = (await second.locator('.pending__no').textContent())?.trim()
+    await second.getByRole('button', { name: '取单' }).click()
+    await expect(line(page, '氨基酸洁面乳')).toBeVisible()
+    await page.getByRole('button', { name: '结算' }).click()
+    await expect.poll(() => openRoutes(page)).toContain(DESK)
+    expect(JSON.parse(decodeURIComponent((await openQuery(page, DESK))?.payInfo ?? '""')).no).toBe(secondNo)
+
+    // Parked again from confirmation, it replaces its own parked order and leaves the other alone.
+    await back(page)
+    await demo.clearRequests()
+    await page.getByRole('button', { name: '挂单' }).click()
+    await confirmDialog(page).click()
+    await expect(toast(page, '挂单成功')).toBeVisible()
+    const [parked] = await demo.requests('/pay/business-orders/pending')
+    expect(parked.body).toMatchObject({ no: secondNo })
   })
 
   test('添加商品 keeps a walk-in whole-order discount, and a member picked afterwards resets it with the lines', async ({ page, demo }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
+import { expectThumbSized } from './tapTarget'
 
 // Customer care as the front desk and the staff use it: the task list by status,
 // batch assignment, the return visit with photos, and temporary tasks.
@@ -65,6 +66,8 @@ test.describe('care task list', () => {
     await expect(tab(page, '待分配')).toHaveAttribute('aria-selected', 'true')
     await page.screenshot({ path: '/tmp/members/care-list.png' })
     const picks = page.getByRole('checkbox', { name: /^选择/ })
+    await expectThumbSized(picks.first())
+    await expectThumbSized(page.getByRole('checkbox', { name: '全选' }))
     const [first, second] = (await rowNames(page)).slice(0, 2)
     await picks.nth(0).click()
     await picks.nth(1).click()
@@ -153,6 +156,10 @@ test.describe('care task list', () => {
     await tab(page, '待回访').click()
     await expect(page.locator('.care-row').first()).toBeVisible()
     await page.locator('.care-row', { hasNotText: '临时' }).first().locator('.care-row__body').click()
+    // An assigned task wears the app's own navy, the colour of its main button.
+    const navy = await page.getByRole('button', { name: '回访', exact: true }).evaluate((b) => getComputedStyle(b).backgroundColor)
+    const header = await page.locator('.care-info__head').evaluate((h) => getComputedStyle(h).backgroundImage)
+    expect(header).toContain(navy)
     await page.getByRole('button', { name: '取消分配' }).click()
     await expect(page.getByText('取消成功')).toBeVisible()
     await expect(tab(page, '待分配')).toHaveAttribute('aria-selected', 'true')
@@ -181,9 +188,13 @@ test.describe('temporary tasks', () => {
     await openCare(page)
     await page.getByRole('button', { name: '+ 临时客勤' }).click()
     await expect(titleBar(page, '临时客勤')).toBeVisible()
+    const emptyHint = page.getByText('暂无临时客勤，点击右下角“+”添加')
+    await expect(emptyHint).toBeVisible()
     const add = page.getByRole('button', { name: '添加临时客勤' })
     await add.click()
+    await expect(emptyHint).toBeHidden()
     const first = page.getByRole('region', { name: '临时客勤1' })
+    await expectThumbSized(first.getByRole('button', { name: '删除临时客勤1' }))
     await first.getByRole('button', { name: '会员' }).click()
     await page.locator('.member-row').first().click()
     await expect(first.getByRole('button', { name: '清除' })).toBeVisible()

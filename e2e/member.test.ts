@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './camera'
 import type { Demo } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
+import { expectThumbSized } from './tapTarget'
 
 // The member form with card opening, the member list and member detail, as the
 // front desk uses them on a phone.
@@ -215,6 +216,10 @@ test.describe('member list', () => {
     await page.locator('.member-card').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 3000)
     await expect(page.locator('.member-card')).toHaveCount(shown + 6, { timeout: 10_000 })
+    // Scrolled down, "back to top" stands clear above the add button, not on it.
+    const toTop = await page.getByLabel('回到顶部').boundingBox()
+    const add = await page.getByRole('button', { name: '新增会员' }).boundingBox()
+    expect(toTop && add && toTop.y + toTop.height <= add.y).toBe(true)
     const asked = (await demo.requests('/member/user/page')).map((r) => Number(r.query.pageNo))
     expect(asked).toEqual(Array.from({ length: asked.length }, (_, i) => i + 1))
 
@@ -277,6 +282,7 @@ test.describe('member detail', () => {
     await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
     await expect(page.getByText('手机号码')).toBeVisible()
     await page.screenshot({ path: '/tmp/members/detail.png' })
+    await expectThumbSized(page.getByRole('button', { name: '【充值】' }))
     await page.getByRole('tab', { name: '账户信息' }).click()
     await expect(page.getByText('最近充次时间')).toBeVisible()
 

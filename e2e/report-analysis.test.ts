@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { pickMember } from './cashierSteps'
 import { payButton, payTile, signInToHome } from './deskSteps'
-import { DEFAULT_SPEC, openEntry, openReports, sellForCash, shown } from './reportSteps'
+import { DEFAULT_SPEC, openEntry, openReports, pickDay, sellForCash, shown } from './reportSteps'
 
 // The member and product analysis over sales rung up at the desk.
 
@@ -73,16 +73,18 @@ test.describe('member analysis', () => {
 
   test('a range without sales shows "暂无数据" in both charts, and a turned phone widens the ring', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
-    // Today has no sale yet (the shop's history lies in earlier days); then one comes in.
+    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
     await openReports(page)
     await openEntry(page, '会员分析')
-    await shown(page).getByRole('button', { name: '今日' }).click()
+    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
+    // The shop has history on earlier days; a day a year ahead has surely sold nothing.
+    await shown(page).getByRole('button', { name: '自定义' }).click()
+    const today = (await shown(page).getByRole('button', { name: /^结束日期/ }).getAttribute('aria-label'))!.replace('结束日期 ', '')
+    const aYearOn = `${Number(today.slice(0, 4)) + 1}-01-01`
+    await pickDay(page, '结束日期', aYearOn)
+    await pickDay(page, '开始日期', aYearOn)
     await expect(shown(page).getByText('暂无数据')).toHaveCount(2)
-    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
-    await shown(page).getByRole('button', { name: '昨日' }).click()
-    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
-    await shown(page).getByRole('button', { name: '今日' }).click()
-    await expect(shown(page).getByText('暂无数据')).toHaveCount(0)
+    await expect(card(page, '会员总消费(元)')).toHaveText('￥0.00')
 
     await page.setViewportSize({ width: 844, height: 390 })
     const ring = chart(page, '会员消费占比')

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { payButton, signInToHome } from './deskSteps'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
-import { LINA, WANG, openEntry, openReports, openRoute, sellForCash, shown } from './reportSteps'
+import { LINA, WANG, openEntry, openReports, openRoute, rangeToLastDay, sellForCash, shown } from './reportSteps'
 
 // The commission reports over sales rung up at the desk.
 
@@ -25,6 +25,7 @@ test.describe('commission reports', () => {
     await expect(shown(page).locator('section.group').getByRole('button')).toHaveText(['提成明细', '基本提成'])
 
     await openEntry(page, '提成明细')
+    await rangeToLastDay(page)
     const detail = shown(page)
     await expect(detail.locator('.record')).toHaveCount(1)
     await expect(detail.locator('.record')).toContainText('氨基酸洁面乳')
@@ -41,8 +42,12 @@ test.describe('commission reports', () => {
   test('a sale made at the cashier with a commission staff member shows in "提成明细" and raises the manager’s "总提成(元)"', async ({ page }) => {
     await signInToHome(page)
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '报表' }).click()
+    // The shop's history of the last days counts too: the sale must raise the total by its own commission.
+    const firstTotals = page.waitForResponse((r) => r.url().includes('/system/data-analysis/get-commission-total-data'))
     await openEntry(page, '基本提成')
-    await expect(shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })).toContainText('￥0.00')
+    const beforeFen = ((await (await firstTotals).json()) as { data: { totalCommission: number } }).data.totalCommission
+    const totalCard = shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })
+    await expect(totalCard).toContainText(`￥${(beforeFen / 100).toFixed(2)}`)
 
     // The sale: the menu, a staff member on the line in order confirmation, cash at the desk.
     await shown(page).getByRole('button', { name: '返回' }).click()
@@ -62,6 +67,7 @@ test.describe('commission reports', () => {
 
     await openReports(page)
     await openEntry(page, '提成明细')
+    await rangeToLastDay(page)
     const records = shown(page).locator('.record')
     await expect(records).toHaveCount(1)
     await expect(records.first().locator('.record__badge')).toHaveText('商品提成')
@@ -73,7 +79,9 @@ test.describe('commission reports', () => {
 
     await openReports(page)
     await openEntry(page, '基本提成')
-    await expect(shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })).toContainText('￥4.40')
+    await expect(totalCard).toContainText(`￥${((beforeFen + 440) / 100).toFixed(2)}`)
+    await rangeToLastDay(page)
+    await expect(totalCard).toContainText('￥4.40')
     await expect(shown(page).locator('.perf')).toHaveCount(1)
     await expect(shown(page).locator('.perf__breakdown')).toContainText('商品')
     await page.screenshot({ path: '/tmp/rshots/e2e-statistics.png' })
@@ -84,6 +92,7 @@ test.describe('commission reports', () => {
     await sellForCash(request, manager, [{ productId: 1003, name: '玻尿酸原液', amountFen: 26800, commission: [LINA, WANG] }])
     await openReports(page)
     await openEntry(page, '基本提成')
+    await rangeToLastDay(page)
     await expect(shown(page).locator('.totals__card').filter({ hasText: '总提成(元)' })).toContainText('￥13.40')
     await expect(shown(page).locator('.perf__sums').first()).toContainText('总业绩：￥134.00')
     await expect(shown(page).locator('.perf')).toHaveCount(2)
@@ -100,6 +109,7 @@ test.describe('commission reports', () => {
     await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 })
     await openRoute(page, '/packagePages/pages/report/staffCommissionSum')
     await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '提成汇总' })).toBeVisible()
+    await rangeToLastDay(page)
     await expect(shown(page).locator('.staff-sum__code')).toHaveText(['S0101', 'S0102'])
     await expect(shown(page).locator('.staff-sum').first()).toContainText('商品提成：8.85')
     await page.screenshot({ path: '/tmp/rshots/e2e-summary.png' })
@@ -109,6 +119,7 @@ test.describe('commission reports', () => {
     await demo.signIn(page, 'manager')
     await openReports(page)
     await openEntry(page, '提成明细')
+    await rangeToLastDay(page)
     await expect(shown(page).getByText('暂无数据')).toBeVisible()
     await demo.clearRequests()
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
 import type { DemoSession } from './fixtures'
 
@@ -97,4 +97,39 @@ export async function openRoute(page: Page, url: string): Promise<void> {
     const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $tab: { navigateTo(url: string): Promise<void> } } } } }) | null
     await host?.__vue_app__?.config.globalProperties.$tab.navigateTo(target)
   }, url)
+}
+
+/** Turns a picker column to an option one step at a time: options far off the wheel cannot be tapped. */
+async function turnColumnTo(column: Locator, text: string): Promise<void> {
+  const options = column.locator('.van-picker-column__item')
+  const texts = await options.allInnerTexts()
+  const target = texts.indexOf(text)
+  expect(target, `option ${text}`).toBeGreaterThanOrEqual(0)
+  for (let step = 0; step < texts.length; step++) {
+    const selected = texts.indexOf(await column.locator('.van-picker-column__item--selected').innerText())
+    if (selected === target) return
+    const next = selected + Math.sign(target - selected) * Math.min(2, Math.abs(target - selected))
+    await options.nth(next).click()
+    await expect(options.nth(next)).toHaveClass(/van-picker-column__item--selected/)
+  }
+}
+
+/** The range header's picker: picks a day column by column ("YYYY-MM-DD") and confirms. */
+export async function pickDay(page: Page, end: '开始日期' | '结束日期', day: string): Promise<void> {
+  await shown(page).getByRole('button', { name: new RegExp(`^${end}`) }).click()
+  const picker = page.locator('.van-picker')
+  const columns = picker.locator('.van-picker-column')
+  for (const [index, part] of day.split('-').entries()) await turnColumnTo(columns.nth(index), part)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  await expect(shown(page).getByRole('button', { name: `${end} ${day}` })).toBeVisible()
+}
+
+/**
+ * Narrows a report's range to its last day (today): the shop's history of earlier
+ * days then stays out of what the test counts.
+ */
+export async function rangeToLastDay(page: Page): Promise<void> {
+  const label = await shown(page).getByRole('button', { name: /^结束日期/ }).getAttribute('aria-label')
+  await pickDay(page, '开始日期', label!.replace('结束日期 ', ''))
 }

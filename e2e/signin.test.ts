@@ -453,6 +453,10 @@ test.describe('agreements', () => {
       expect((await call).headers()['tenant-id']).toBe('1')
       await expect(page).toHaveTitle(staticPage.title)
       await expect(page.locator('#agreement h2')).toBeVisible()
+      // The tab's icon is a file of the app, not a 404.
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+      const iconReply = await page.request.get(new URL(icon!, page.url()).href)
+      expect([iconReply.status(), iconReply.headers()['content-type']]).toEqual([200, expect.stringContaining('image/svg+xml')])
 
       await page.route(`**/admin-api/system/shop/${staticPage.endpoint}`, (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: HOSTILE }) }),

@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
+import { callJson, freshWorldSignedIn } from '../testKit'
 
 const app = createApp()
-let token = ''
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(method: string, path: string, body?: unknown): Promise<Envelope<T>> {
-  const init: RequestInit = {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }
-  return (await (await app.request(`/admin-api${path}`, init)).json()) as Envelope<T>
-}
+const sessions = freshWorldSignedIn(app, 'manager')
+const call = <T = unknown>(method: string, path: string, body?: unknown) => callJson<T>(app, sessions.manager, method, path, body)
 
 const lina = { staffId: 101, staffname: '李娜', staffcode: 'S0101', deptId: 3 }
 const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
@@ -39,14 +26,6 @@ const returning = (no: string, quantity: number, over: Record<string, unknown> =
 
 const commissionPrices = async () =>
   (await call<{ list: { orderPrice: number; divideAmount: number }[] }>('GET', `/system/commission-record/page?${createTime}`)).data.list.map((r) => [r.orderPrice, r.divideAmount])
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  const session = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username: 'manager' }), headers: { 'Content-Type': 'application/json' } })
-  token = ((await session.json()) as { grant: { accessToken: string } }).grant.accessToken
-})
-afterEach(() => vi.unstubAllEnvs())
 
 describe('goods returns', () => {
   it('keeps the returned quantity, never past what was sold, and takes the commission and points back', async () => {

@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
+import { callJson, freshWorldSignedIn } from '../testKit'
 
 const app = createApp()
-let token = ''
-
-async function post<T>(path: string, body: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const reply = await app.request(`/admin-api${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-  })
-  return (await reply.json()) as { code: number; msg: string; data: T }
-}
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  const session = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username: 'manager' }), headers: { 'Content-Type': 'application/json' } })
-  token = ((await session.json()) as { grant: { accessToken: string } }).grant.accessToken
-})
-afterEach(() => vi.unstubAllEnvs())
+const sessions = freshWorldSignedIn(app, 'manager')
+const post = <T>(path: string, body: unknown) => callJson<T>(app, sessions.manager, 'POST', path, body)
 
 const items = (...prices: number[]) => prices.map((price, i) => ({ price, skuId: 100 + i, categoryId: 12 }))
 

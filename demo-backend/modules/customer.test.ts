@@ -2,26 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { resetState } from '../registry'
-import { issueSession } from '../core/session'
-import { DEMO_SHOP_ID, DEMO_TENANT_ID } from '../seed/accounts'
+import { DEMO_SHOP_ID } from '../seed/accounts'
+import { bearer, callJson } from '../testKit'
 
 const app = createApp()
 const merchant = () => bearer('merchant', 1)
 const lina = () => bearer('staff', 101)
 
-function bearer(kind: 'merchant' | 'staff', userId: number) {
-  const grant = issueSession({ userId, kind, tenantId: DEMO_TENANT_ID, shopId: DEMO_SHOP_ID })
-  return { Authorization: `Bearer ${grant.accessToken}` }
-}
-
-async function call<T = unknown>(headers: Record<string, string>, method: string, path: string, body?: unknown) {
-  const res = await app.request('/admin-api' + path, {
-    method,
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
+const call = <T = unknown>(headers: Record<string, string>, method: string, path: string, body?: unknown) => callJson<T>(app, headers, method, path, body)
 
 type Task = { id: number; status: number; topic: string; returnVisitEmployees: number | null; returnVisitPhotos: string[]; actualReturnVisitTime: number | null; temporaryList?: unknown[]; lossWarningList: unknown[] }
 type Page = { total: number; list: Task[] }

@@ -2,26 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
 import { resetState } from '../registry'
-import { issueSession } from '../core/session'
-import { DEMO_SHOP_ID, DEMO_TENANT_ID } from '../seed/accounts'
+import { DEMO_SHOP_ID } from '../seed/accounts'
+import { bearer, callJson } from '../testKit'
 import { createCashierSale, createWalletRecharge } from './orders'
 
 const app = createApp()
 let auth: Record<string, string> = {}
 
-function bearer(kind: 'merchant' | 'staff', userId: number) {
-  const grant = issueSession({ userId, kind, tenantId: DEMO_TENANT_ID, shopId: DEMO_SHOP_ID })
-  return { Authorization: `Bearer ${grant.accessToken}` }
-}
-
-async function call<T = unknown>(method: string, path: string, body?: unknown, headers = auth) {
-  const res = await app.request('/admin-api' + path, {
-    method,
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
+const call = <T = unknown>(method: string, path: string, body?: unknown, headers = auth) => callJson<T>(app, headers, method, path, body)
 
 type Member = { id: number; nickname: string; staffId: number; balance: number; point: number; goodsUnify: number; password: string; cardCode: string; tagIds: number[] }
 type Page = { total: number; list: Member[] }

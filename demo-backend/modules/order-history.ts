@@ -5,8 +5,6 @@
 //
 // The goods sold here are ones with stock to spare, and the members are ones no
 // screen test follows, so their balances and points stay what those tests expect.
-// The last three days (the default range of the commission reports) earned no
-// commission: a sale rung up in a test is the only one those reports show.
 import type { BusinessOrderDraft, PaymentEntry } from '../../src/types/pay'
 import type { ServiceOrderDraft, ServiceOrderLine } from '../../src/types/serviceOrder'
 import { defineState } from '../registry'
@@ -99,7 +97,7 @@ const CASHIER_SALES: Sale[] = [
   { daysAgo: 9, at: 10 * 60 + 20, operator: MANAGER, lines: [{ item: 1006, quantity: 2, staffId: 104 }], pay: [[CASH]] },
   { daysAgo: 4, at: 14 * 60, memberId: 15, operator: FRONT_DESK, notes: '老客户介绍', lines: [{ item: 1130, member: true, staffId: 105 }, { item: 1111, gift: true }], pay: [[BALANCE, 5000], [WECHAT]] },
   { daysAgo: 2, at: 11 * 60 + 15, operator: MANAGER, lines: [{ item: -999, quantity: 1.5, unitFen: 1990 }, { item: 1126 }], pay: [[ALIPAY]] },
-  { daysAgo: 1, at: 16 * 60 + 40, memberId: 17, operator: FRONT_DESK, lines: [{ item: 1006, member: true }, { item: 1116, quantity: 2 }], pay: [[WECHAT]] },
+  { daysAgo: 1, at: 16 * 60 + 40, memberId: 17, operator: FRONT_DESK, lines: [{ item: 1006, member: true, staffId: 101 }, { item: 1116, quantity: 2 }], pay: [[WECHAT]] },
 ]
 
 interface Service {
@@ -116,8 +114,8 @@ interface Service {
 const SERVICES: Service[] = [
   { daysAgo: 6, at: 15 * 60 + 30, operator: MANAGER, rooms: [504], lines: [{ item: 2005, staffId: 107 }], pay: [[CASH]] },
   { daysAgo: 3, at: 10 * 60 + 45, memberId: 3, operator: MANAGER, rooms: [505], notes: '下次预约周末', lines: [{ item: 2002, timesCard: 7301, staffId: 116 }, { item: 2005, gift: true, staffId: 107 }], pay: [[CASH]] },
-  { daysAgo: 1, at: 13 * 60 + 10, memberId: 23, operator: FRONT_DESK, rooms: [601], lines: [{ item: 2004, member: true }], pay: [[BALANCE, 20000], [ALIPAY]] },
-  { daysAgo: 2, at: 18 * 60, operator: FRONT_DESK, lines: [{ item: 2002 }], pay: [[WECHAT]] },
+  { daysAgo: 1, at: 13 * 60 + 10, memberId: 23, operator: FRONT_DESK, rooms: [601], lines: [{ item: 2004, member: true, staffId: 112 }], pay: [[BALANCE, 20000], [ALIPAY]] },
+  { daysAgo: 2, at: 18 * 60, operator: FRONT_DESK, lines: [{ item: 2002, staffId: 108 }], pay: [[WECHAT]] },
 ]
 
 function serviceLine(spec: Service['lines'][number]): ServiceOrderLine {
@@ -159,7 +157,7 @@ interface Recharge {
 const RECHARGES: Recharge[] = [
   { daysAgo: 5, at: 11 * 60, memberId: 23, payFen: 50000, bonusFen: 5000, operator: FINANCE, staffId: 105, pay: WECHAT },
   { daysAgo: 2, at: 15 * 60 + 20, memberId: 25, payFen: 20000, bonusFen: 0, operator: FINANCE, pay: CASH, cancelledWith: 32 },
-  { daysAgo: 1, at: 10 * 60 + 5, memberId: 17, payFen: 100000, bonusFen: 20000, operator: MANAGER, pay: ALIPAY },
+  { daysAgo: 1, at: 10 * 60 + 5, memberId: 17, payFen: 100000, bonusFen: 20000, operator: MANAGER, staffId: 101, pay: ALIPAY },
 ]
 
 function sell(sale: Sale, now: number): void {

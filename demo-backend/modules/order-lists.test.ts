@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
+import { callJson, freshWorldSignedIn } from '../testKit'
 
 const app = createApp()
-let token = ''
-
-async function call<T = unknown>(method: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const init: RequestInit = {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }
-  return (await (await app.request(`/admin-api${path}`, init)).json()) as { code: number; msg: string; data: T }
-}
+const sessions = freshWorldSignedIn(app, 'manager')
+const call = <T = unknown>(method: string, path: string, body?: unknown) => callJson<T>(app, sessions.manager, method, path, body)
 
 const lina = { staffId: 101, staffname: '李娜', staffcode: 'S0101', deptId: 3 }
 
@@ -31,14 +24,6 @@ const shopDay = (daysAgo: number) => new Date(Date.now() + 8 * 3_600_000 - daysA
 const today = { dateTimeBegin: `${shopDay(0)} 00:00:00`, dateTimeEnd: `${shopDay(0)} 23:59:59` }
 const list = async (filter: object) =>
   (await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 1, pageSize: 10, ...today, ...filter })).data.list.map((o) => o.detailList[0].productName)
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  const session = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username: 'manager' }), headers: { 'Content-Type': 'application/json' } })
-  token = ((await session.json()) as { grant: { accessToken: string } }).grant.accessToken
-})
-afterEach(() => vi.unstubAllEnvs())
 
 describe('cashier order list', () => {
   it.each([

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
+import { callJson, freshWorldSignedIn } from '../testKit'
 import { serviceOrderWorld } from './service-order'
 import { findProduct } from './product'
 import { parkOrder, parkedOrders } from './pending'
 
 const app = createApp()
-let token = ''
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(method: string, path: string, body?: unknown): Promise<Envelope<T>> {
-  const init: RequestInit = {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }
-  return (await (await app.request(`/admin-api${path}`, init)).json()) as Envelope<T>
-}
+const sessions = freshWorldSignedIn(app, 'manager')
+const call = <T = unknown>(method: string, path: string, body?: unknown) => callJson<T>(app, sessions.manager, method, path, body)
 
 const control = (path: string, body: unknown) =>
   app.request(`/__demo${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
@@ -43,14 +30,6 @@ const sale = (over: Record<string, unknown> = {}) => ({
 })
 const scan = (amount: string, qrCode = '283456789012345678') => ({ paymentMethod: 4, actualAmount: amount, receivableAmount: amount, qrCode })
 const poll = (id: number) => call<{ status: number; channelErrorMsg: string }>('GET', `/pay/order/syncOrderById?payOrderId=${id}`)
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  const session = (await (await control('/session', { username: 'manager' })).json()) as { grant: { accessToken: string } }
-  token = session.grant.accessToken
-})
-afterEach(() => vi.unstubAllEnvs())
 
 describe('cashier sales', () => {
   it('a balance sale completes at once and takes the balance, giving a point per yuan', async () => {

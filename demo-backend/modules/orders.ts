@@ -193,6 +193,25 @@ function businessLine(line: Record<string, unknown>): BusinessOrderRecordLine & 
   }
 }
 
+/** What a paid sale keeps of its payments: each method's amount, the points earned, how it may be refunded. */
+function receiptOf(paid: CheckedPayments, earned: number) {
+  return {
+    paymentList: paid.entries.map((e) => ({ paymentMethodName: paymentName(Number(e.paymentMethod)), actualAmount: e.amount })),
+    getPoints: earned,
+    refundMethodMap: { '1': '原路退回', '2': '现金退款' },
+  }
+}
+
+/** A sale without a scan payment completes now; one with a scan completes when its pay order is paid. */
+function collect(order: { id: number; paymentOrderId?: number }, paid: CheckedPayments, complete: () => void): CreatedSale {
+  if (!paid.scan) {
+    complete()
+    return { merchantOrderId: order.id }
+  }
+  order.paymentOrderId = createPayOrder(paid.scan.amount, String(paid.scan.qrCode), complete).id
+  return { merchantOrderId: order.id, paymentOrderId: order.paymentOrderId }
+}
+
 /** A cashier sale; completes at once unless a scan payment must be waited for. */
 export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_ID, now = Date.now(), operator?: number): CreatedSale {
   const member = memberOf(body.memberId)
@@ -216,9 +235,7 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     orderAmount: Math.round(Number(body.orderAmount) || 0),
     discountAmount: Math.round(Number(body.discountAmount) || 0),
     actualAmount: due,
-    paymentList: paid.entries.map((e) => ({ paymentMethodName: paymentName(Number(e.paymentMethod)), actualAmount: e.amount })),
-    getPoints: earned,
-    refundMethodMap: { '1': '原路退回', '2': '现金退款' },
+    ...receiptOf(paid, earned),
     detailList: (body.detailList as unknown as Record<string, unknown>[]).map(businessLine),
     couponId: coupon?.id,
     operator,
@@ -233,12 +250,7 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     if (body.no) removeParkedByNo(body.no, shopId)
   }
   s.business.unshift(order)
-  if (!paid.scan) {
-    complete()
-    return { merchantOrderId: order.id }
-  }
-  order.paymentOrderId = createPayOrder(paid.scan.amount, String(paid.scan.qrCode), complete).id
-  return { merchantOrderId: order.id, paymentOrderId: order.paymentOrderId }
+  return collect(order, paid, complete)
 }
 
 /** Deletes a cashier order that was never paid, and gives its coupon back. */
@@ -266,16 +278,13 @@ export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_S
   const settled = settleServiceOrder(body, now)
   if (typeof settled === 'string') throw new OrderRejected(1_008_002, settled)
   const s = state()
-  const id = settled.id
   const order: StoredServiceOrder = {
     ...settled,
     status: AWAITING,
     shopId,
     nickname: member?.nickname ?? '散客',
     actualAmount: due,
-    paymentList: paid.entries.map((e) => ({ paymentMethodName: paymentName(Number(e.paymentMethod)), actualAmount: e.amount })),
-    getPoints: earned,
-    refundMethodMap: { '1': '原路退回', '2': '现金退款' },
+    ...receiptOf(paid, earned),
     couponId: coupon?.id,
     operator,
   }
@@ -287,12 +296,7 @@ export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_S
     moveStock(body.detailList as unknown as Record<string, unknown>[])
   }
   s.service.unshift(order)
-  if (!paid.scan) {
-    complete()
-    return { merchantOrderId: id }
-  }
-  order.paymentOrderId = createPayOrder(paid.scan.amount, String(paid.scan.qrCode), complete).id
-  return { merchantOrderId: id, paymentOrderId: order.paymentOrderId }
+  return collect(order, paid, complete)
 }
 
 /** A wallet recharge; the wallet is credited (amount and gift) once it is paid. */

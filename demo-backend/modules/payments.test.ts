@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
+import { callJson, freshWorldSignedIn } from '../testKit'
 
 const app = createApp()
-let token = ''
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ code: number; msg: string; data: unknown }> {
-  const reply = await app.request(`/admin-api${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-  })
-  return (await reply.json()) as { code: number; msg: string; data: unknown }
-}
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  const session = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username: 'manager' }), headers: { 'Content-Type': 'application/json' } })
-  token = ((await session.json()) as { grant: { accessToken: string } }).grant.accessToken
-})
-afterEach(() => vi.unstubAllEnvs())
+const sessions = freshWorldSignedIn(app, 'manager')
+const call = (method: 'GET' | 'POST', path: string, body?: unknown) => callJson(app, sessions.manager, method, path, body)
 
 describe('member verification', () => {
   it.each([

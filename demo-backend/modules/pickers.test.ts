@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { resetState } from '../registry'
-import { issueSession } from '../core/session'
-import { DEMO_SHOP_ID, DEMO_TENANT_ID } from '../seed/accounts'
+import { DEMO_SHOP_ID } from '../seed/accounts'
+import { bearer, callJson } from '../testKit'
 
 const app = createApp()
 
-function bearer(kind: 'merchant' | 'staff', userId: number) {
-  const grant = issueSession({ userId, kind, tenantId: DEMO_TENANT_ID, shopId: DEMO_SHOP_ID })
-  return { Authorization: `Bearer ${grant.accessToken}` }
-}
-
-async function get<T>(path: string, headers: Record<string, string>) {
-  const res = await app.request('/admin-api' + path, { headers })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
+const get = <T>(path: string, headers: Record<string, string>) => callJson<T>(app, headers, 'GET', path)
 
 type MemberPage = { total: number; list: Array<{ id: number; nickname: string; staffId: number; status: number; balance: number }> }
 type StaffRow = { id: number; deptId: number | null; deptName: string; status: number }

@@ -1,28 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { resetState } from '../registry'
-import { issueSession } from '../core/session'
-import { DEMO_SHOP_ID, DEMO_TENANT_ID } from '../seed/accounts'
+import { bearer, callJson } from '../testKit'
 import type { PendingOrderDraft, PendingOrderRecord } from '../../src/types/pending'
 
 const app = createApp()
 let auth: Record<string, string>
 
-async function call<T>(method: string, path: string, body?: unknown) {
-  const res = await app.request('/admin-api' + path, {
-    method,
-    headers: { ...auth, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
+const call = <T>(method: string, path: string, body?: unknown) => callJson<T>(app, auth, method, path, body)
 
 type ProductPage = { total: number; list: Array<{ id: number; type: string; categoryId: number; name: string }> }
 
 beforeEach(() => {
   resetState()
-  const grant = issueSession({ userId: 1, kind: 'merchant', tenantId: DEMO_TENANT_ID, shopId: DEMO_SHOP_ID })
-  auth = { Authorization: `Bearer ${grant.accessToken}` }
+  auth = bearer('merchant', 1)
 })
 
 describe('product list of the stand-in', () => {

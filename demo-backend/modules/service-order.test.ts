@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
+import { freshWorldSignedIn, type Envelope } from '../testKit'
 import { serviceOrderWorld, settleServiceOrder, timesAccountsOf, type StoredServiceOrder } from './service-order'
 import { parseShopTime, shopMidnight } from './service-order-seed'
 import type { ServiceOrderDraft } from '../../src/types/serviceOrder'
 
 const app = createApp()
 const NO_CARDS_NO_ROOMS = { enableHandBrandNo: false, billingRoomSettings: { enable: false, maximumSelection: 2 } }
-let token = ''
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+const sessions = freshWorldSignedIn(app, 'manager')
 
 async function call<T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> {
-  const headers = { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' }
+  const headers = { ...sessions.manager, 'Content-Type': 'application/json' }
   return (await (await app.request(`/admin-api${path}`, { ...init, headers })).json()) as Envelope<T>
 }
 
@@ -65,14 +60,6 @@ function draft(overrides: Partial<ServiceOrderDraft> = {}): ServiceOrderDraft {
     ...overrides,
   }
 }
-
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  const reply = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username: 'manager' }), headers: { 'Content-Type': 'application/json' } })
-  token = ((await reply.json()) as { grant: { accessToken: string } }).grant.accessToken
-})
-afterEach(() => vi.unstubAllEnvs())
 
 describe('shop time', () => {
   it('reads a date text as China time', () => {

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { usePagedList, type PageOf } from './usePagedList'
 
 interface Row {
   id: number
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 const rowsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))

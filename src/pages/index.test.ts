@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadPage } from '@/test/pageHarness'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
-import { fireHook, navigateTo, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
+import { fireHook, navigateTo } from '@/platform/navigation'
 import { useSettingConfigStore, useUserStore } from '@/store'
 import Home from './index.vue'
 
@@ -32,12 +32,7 @@ afterEach(() => backend.restore())
 /** Home as the page host opens it: mounted, then loaded and shown. */
 async function openHome(permissions: string[]) {
   useUserStore().SET_PERMISSIONS(permissions)
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(Home, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', {})
-  fireHook(page, 'show')
-  await flushPromises()
-  return { wrapper, page }
+  return loadPage(Home, {}, { show: true })
 }
 
 const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)

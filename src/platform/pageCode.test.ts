@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/dialogs'
-import { restartApp } from '@/platform/system'
+import { restartApp } from '@/platform/network'
 import { pageCodeFailed, pageCodeLoaded } from './pageCode'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/system', () => ({ restartApp: vi.fn(async () => undefined) }))
+vi.mock('@/platform/network', () => ({ restartApp: vi.fn(async () => undefined) }))
 
 const ROUTE = 'packagePages/pages/member/admin/admin'
 const CHUNK = 'http://localhost:3000/assets/admin-C834MifE.js'

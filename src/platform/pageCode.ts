@@ -6,7 +6,7 @@
 // with the new chunk names. A failure of the same screen after that reload only
 // says so, so nothing loops.
 import { showToast } from '@/platform/dialogs'
-import { restartApp } from '@/platform/system'
+import { restartApp } from '@/platform/network'
 
 export const PAGE_CODE_FAILED = '页面加载失败，请检查网络'
 const RELOADED_FOR = 'page-code-reloaded-for'

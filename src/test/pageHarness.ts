@@ -6,7 +6,13 @@ import { fireHook, type OpenPage } from '@/platform/navigation'
 import { OPEN_PAGE } from '@/platform/page'
 import type { PageEntry } from '@/pages'
 
-export async function mountPage(component: Component, query: Record<string, string> = {}) {
+interface Opening {
+  attach: boolean
+  show: boolean
+  stubTeleport: boolean
+}
+
+async function open(component: Component, query: Record<string, string>, how: Opening) {
   const page: OpenPage = {
     id: 1,
     route: 'test/page',
@@ -21,9 +27,12 @@ export async function mountPage(component: Component, query: Record<string, stri
     unloaded: false,
     lifetime: new AbortController(),
   }
-  const wrapper = mount(component, { attachTo: document.body, global: { provide: { [OPEN_PAGE as symbol]: page }, stubs: { teleport: true } } })
+  const wrapper = mount(component, {
+    attachTo: how.attach ? document.body : undefined,
+    global: { provide: { [OPEN_PAGE as symbol]: page }, stubs: how.stubTeleport ? { teleport: true } : {} },
+  })
   fireHook(page, 'load', { ...query })
-  fireHook(page, 'show')
+  if (how.show) fireHook(page, 'show')
   await flushPromises()
   /** The page is closed: its unload hooks run and its signal aborts. */
   const leave = () => {
@@ -32,4 +41,14 @@ export async function mountPage(component: Component, query: Record<string, stri
     page.lifetime.abort()
   }
   return { wrapper, page, leave }
+}
+
+/** Opened as the stack opens a page: in the document, loaded and shown, its popups drawn in place. */
+export function mountPage(component: Component, query: Record<string, string> = {}) {
+  return open(component, query, { attach: true, show: true, stubTeleport: true })
+}
+
+/** Mounted and loaded only, popups teleported as in the app; `attach` puts it in the document, `show` shows it too. */
+export function loadPage(component: Component, query: Record<string, string> = {}, { attach = false, show = false } = {}) {
+  return open(component, query, { attach, show, stubTeleport: false })
 }

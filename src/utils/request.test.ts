@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import type { FakeBackend, FakeCall } from '@/test/fakeBackend'
 
 const h = vi.hoisted(() => ({
@@ -46,12 +47,6 @@ function protectedRoute(path: string, data: unknown) {
 }
 
 const grant = { accessToken: 'new-access', refreshToken: 'refresh-2', shopId: 2048, userId: 7 }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** Settles a pending result into a value we can compare, without unhandled rejections. */
 function outcome<T>(promise: Promise<T>) {

@@ -67,15 +67,21 @@ function withReceived(lines: SoldLine[], listFen: number[], receivedFen: number)
   return lines.map((line, i) => ({ ...line, amountFen: received[i], discountFen: Math.max(0, Math.round(listFen[i]) - received[i]) }))
 }
 
-const CASHIER_KINDS: Record<number, LineKind> = { 0: 'goods', 1: 'service', 2: 'setMeal', 4: 'setMeal' }
+type StoredLine = Pick<SoldLine, 'productId' | 'productName' | 'quantity'> & {
+  productNo?: string
+  productPicUrl?: string
+  properties?: SoldLine['properties']
+  categoryId?: number | string
+  returnedQuantity?: number
+  amount: number
+}
 
-export function cashierLines(order: Bookkept<BusinessOrderRecord>, lookup: StaffLookup): SoldLine[] {
-  const lines = order.detailList.map((line) => ({
+/** What a sold line takes from its order and its stored line, whichever kind of order it is. */
+function productPart(order: { no: string; createTime: number; memberId?: unknown; status: string }, line: StoredLine) {
+  return {
     orderNo: order.no,
     createTime: order.createTime,
     memberId: memberOf(order.memberId),
-    memberName: order.memberName ?? '',
-    kind: CASHIER_KINDS[Number(line.type)] ?? 'goods',
     productId: line.productId,
     productName: line.productName,
     productNo: line.productNo ?? '',
@@ -87,6 +93,16 @@ export function cashierLines(order: Bookkept<BusinessOrderRecord>, lookup: Staff
     amountFen: line.amount,
     // Both worked out from the order's received amount below.
     discountFen: 0,
+  }
+}
+
+const CASHIER_KINDS: Record<number, LineKind> = { 0: 'goods', 1: 'service', 2: 'setMeal', 4: 'setMeal' }
+
+export function cashierLines(order: Bookkept<BusinessOrderRecord>, lookup: StaffLookup): SoldLine[] {
+  const lines = order.detailList.map((line) => ({
+    ...productPart(order, line),
+    memberName: order.memberName ?? '',
+    kind: CASHIER_KINDS[Number(line.type)] ?? 'goods',
     timesDeduction: Number(line.countingCardId) > 0,
     staff: present((line.commission ?? []).map((s) => credit(lookup, s.staffId, s.staffname, s.staffcode))),
   }))
@@ -112,21 +128,9 @@ function serviceStaff(line: ServiceOrderRecordLine, lookup: StaffLookup): Credit
 
 export function serviceLines(order: Bookkept<ServiceOrderRecord>, lookup: StaffLookup): SoldLine[] {
   const lines = order.detailList.map((line) => ({
-    orderNo: order.no,
-    createTime: order.createTime,
-    memberId: memberOf(order.memberId),
+    ...productPart(order, line),
     memberName: order.nickname ?? '',
     kind: serviceKind(line.productType),
-    productId: line.productId,
-    productName: line.productName,
-    productNo: line.productNo ?? '',
-    productPicUrl: line.productPicUrl ?? '',
-    properties: line.properties ?? null,
-    categoryId: line.categoryId ?? null,
-    quantity: line.quantity,
-    returnedQuantity: returnedOf(order.status, line.quantity, line.returnedQuantity),
-    amountFen: line.amount,
-    discountFen: 0,
     timesDeduction: Boolean(line.countedDeduction) || Number(line.countingCardId) > 0,
     staff: serviceStaff(line, lookup),
   }))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { xAxisStr } from '@/components/Chart/values'
+import { drawnSlices } from '@/components/Chart/drawnSlices'
 import { amountColumnsOption, countColumnsOption, shareRingOption } from './chartOptions'
 
 type AnyOption = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,6 +39,14 @@ describe('member analysis charts', () => {
       expect(option.xAxis.axisLabel.formatter).toBe(xAxisStr)
       expect(option.yAxis).toMatchObject({ axisLine: { show: false }, splitLine: { lineStyle: { type: 'dashed' } } })
     }
+  })
+
+  it.each([
+    { shares: { timesRecharge: 0, recharge: 0, consumption: 0 }, drawn: ['lightgray'] },
+    { shares: { timesRecharge: 0, recharge: 0, consumption: 8800 }, drawn: ['#FD716D'] },
+    { shares: { timesRecharge: 0, recharge: 5000, consumption: 8800 }, drawn: ['#FFC371', '#FD716D'] },
+  ])('draws only the slices that hold money, and an empty ring for none: $shares', ({ shares, drawn }) => {
+    expect(drawnSlices(shareRingOption(shares))).toEqual(drawn)
   })
 
   it('ends an empty count axis at 5', () => {

@@ -11,6 +11,7 @@ export const SHARE_POINTS = [
 
 /** The consumption ring: three points in yuan, no labels or legend of its own, a tooltip on touch. */
 export function shareRingOption(shares: ConsumptionShares): ChartOption {
+  const points = SHARE_POINTS.map((p) => ({ name: p.name, value: yuanNumber(shares[p.key]) }))
   return {
     color: SHARE_POINTS.map((p) => p.color),
     legend: { show: false },
@@ -19,9 +20,12 @@ export function shareRingOption(shares: ConsumptionShares): ChartOption {
       {
         type: 'pie',
         radius: [65, 85],
+        // A point of 0 gets no slice; with nothing spent or paid in at all the ring is
+        // drawn as the library's grey empty ring, not in equal thirds of nothing.
+        stillShowZeroSum: false,
         label: { show: false },
         labelLine: { show: false },
-        data: SHARE_POINTS.map((p) => ({ name: p.name, value: yuanNumber(shares[p.key]) })),
+        data: points.some((p) => p.value > 0) ? points : [],
       },
     ],
   }

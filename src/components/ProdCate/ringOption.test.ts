@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { drawnSlices } from '@/components/Chart/drawnSlices'
 import { categoryRingOption } from './ringOption'
 
 type AnyOption = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -16,5 +17,11 @@ describe('category ring', () => {
     expect(option.series[0]).toMatchObject({ type: 'pie', radius: [65, 85], label: { show: false }, top: 5, right: 5, bottom: 5, left: 5 })
     expect(option.legend).toMatchObject({ bottom: 5, textStyle: { fontSize: 13 } })
     expect(option.tooltip.trigger).toBe('item')
+  })
+
+  it('gives categories that took nothing no slice, and draws an empty ring when none took anything', () => {
+    const free = [{ categoryName: '护肤', amountReceivable: 0 }, { categoryName: '美发', amountReceivable: 0 }]
+    expect(drawnSlices(categoryRingOption(free))).toEqual(['lightgray'])
+    expect(drawnSlices(categoryRingOption([...free, { categoryName: '美甲', amountReceivable: 100 }]))).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend'
@@ -25,12 +26,6 @@ const config = (over: ReservationSettings = {}): ReservationSettings => ({
 })
 const dayShift = (today: string[], todayRest: string[] = []) => ({ workTime: { yesterday: [], today }, restTime: { yesterdayRest: [], todayRest } })
 const query = (call: FakeCall) => new URL(call.url, 'http://app').searchParams
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 let backend: FakeBackend
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { List } from 'vant'
@@ -41,12 +42,6 @@ function pagedMembers(total: number, pageSize = 10) {
 }
 
 const query = (call: FakeCall) => new URL(call.url, 'http://app').searchParams
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 let backend: FakeBackend
 

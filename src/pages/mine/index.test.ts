@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
 import { createPinia, setActivePinia } from 'pinia'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import Mine from './index.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -22,11 +20,7 @@ function stored(kind: 0 | 1, shopRecord: object | null, staffRecord: object | nu
 }
 
 async function openMine() {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(Mine, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', {})
-  await flushPromises()
-  return wrapper
+  return (await loadPage(Mine)).wrapper
 }
 
 beforeEach(() => setActivePinia(createPinia()))

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import { emit } from '@/platform/events'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
+import { fireHook } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { Field as VanField } from 'vant'
 import DayRange from '@/components/DayRange/DayRange.vue'
@@ -39,11 +39,7 @@ afterEach(() => {
 })
 
 async function open() {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(OrdersTab, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', {})
-  await flushPromises()
-  return { wrapper, page }
+  return loadPage(OrdersTab)
 }
 
 describe('orders tab', () => {

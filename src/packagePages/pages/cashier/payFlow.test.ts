@@ -97,6 +97,19 @@ describe('paying at the desk', () => {
     expect(deps.check).toHaveBeenCalledTimes(1)
   })
 
+  it('a resubmit without reply follows the same pay order again, and a payment that went through is not deleted', async () => {
+    const { flow, api, deps } = desk({ polls: [{ status: 30, channelErrorMsg: '付款码已失效' }, { status: 10 }] })
+    await flow.confirm()
+    await vi.advanceTimersByTimeAsync(2000)
+    api.orderSubmit.mockImplementationOnce(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
+    await flow.confirm()
+    expect(flow.state).toMatchObject({ phase: 'paying', step: 'polling', orderId: 801 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(deps.paid).toHaveBeenCalledTimes(1)
+    expect(api.delBusinessOrder).not.toHaveBeenCalled()
+    expect(api.businessOrdersCreate).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['cashier', 1],
     ['project', 0],

@@ -221,6 +221,10 @@ export function createPayFlow(deps: PayFlowDeps) {
       if (gone()) return
       state.qrScanVal = ''
       const lost = isNoReply(error)
+      // A resubmit whose reply was lost may have reached the channel: the pay order
+      // itself says whether it is paid, so it is followed again rather than left
+      // behind, where closing the popup would delete a paid order.
+      if (lost && state.againScanRequestFlag && state.orderId !== null) return poll(state.orderId)
       if ((lost || made) && !state.againScanRequestFlag) state.unsureCreate = true
       backToChecked(lost ? NO_NETWORK_MESSAGE : undefined)
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
@@ -14,12 +15,6 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 const COUNTS = '/member/customer-service/get-status-count'
 let backend: FakeBackend
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from '@/platform/dialogs'
 import { emit } from '@/platform/events'
 import { fireHook, navigateTo, redirectTo, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import { modal } from '@/plugins/modal'
 import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
@@ -69,11 +69,8 @@ afterEach(() => {
 })
 
 async function openEditor(query: Record<string, string>) {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(Detail, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
+  const { wrapper, page } = await loadPage(Detail, query)
   opened.push(page)
-  fireHook(page, 'load', query)
-  await flushPromises()
   return { wrapper, page }
 }
 const stored = (record: ServiceOrderRecord) => ({ pendingInfo: encodeURIComponent(JSON.stringify(record)) })
@@ -174,6 +171,8 @@ describe('events', () => {
     emit('select-prod-submit', { memberInfo: {}, detailList: [line] })
     await flushPromises()
     expect(wrapper.text()).toContain('玻尿酸补水面膜')
+    // A line tapped before leaving: an edited line coming back would have somewhere to go.
+    await button(wrapper, '玻尿酸补水面膜').trigger('click')
 
     fireHook(page, 'unload')
     emit('select-prod-submit', { memberInfo: {}, detailList: [{ ...line, name: '氨基酸洁面乳' }] })

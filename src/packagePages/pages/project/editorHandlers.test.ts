@@ -140,15 +140,16 @@ describe('the line editor', () => {
 
 describe('removing and cancelling', () => {
   it('the trash and "清空" give uses back; unlimited stays unlimited', () => {
-    const accounts = [account({ id: 7, usableTimes: 0, times: 1 }), account({ id: 8, usableTimes: -1, times: -1 })]
+    const accounts = [account({ id: 7, usableTimes: 0, times: 1 }), account({ id: 8, usableTimes: -1, times: -1 }), account({ id: 9, usableTimes: 0, times: 0 })]
     const a = line({ timesDeduction: true, key: 7 })
-    const s = state({ memberTimesList: accounts, prodList: [a, line({ timesDeduction: true, key: 8 }), line({ timesDeduction: true, key: 8 }), line()] })
+    const s = state({ memberTimesList: accounts, prodList: [a, line({ timesDeduction: true, key: 8 }), line({ timesDeduction: true, key: 9 }), line({ timesDeduction: true, key: 9 }), line()] })
     removeLine(s, a)
-    expect(s.prodList).toHaveLength(3)
+    expect(s.prodList).toHaveLength(4)
     expect(accounts[0]).toMatchObject({ usableTimes: 1, times: 2 })
     clearLines(s)
     expect(s.prodList).toEqual([])
     expect(accounts[1]).toMatchObject({ usableTimes: -1, times: -1 })
+    expect(accounts[2]).toMatchObject({ usableTimes: 2, times: 2 })
   })
 
   it('cancelling a gift or a deduction puts the list price back; a cancelled deduction costs no use when deducted again', () => {

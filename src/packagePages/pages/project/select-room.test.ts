@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import type { RoomRecord } from '@/types/room'
@@ -68,11 +67,7 @@ describe('the room picker', () => {
   })
 
   async function openPicker(orderRooms: RoomRecord[]) {
-    const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-    const wrapper = mount(SelectRoom, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
-    fireHook(page, 'load', { selectRoomList: encodeURIComponent(JSON.stringify(orderRooms)) })
-    await flushPromises()
-    return wrapper
+    return (await loadPage(SelectRoom, { selectRoomList: encodeURIComponent(JSON.stringify(orderRooms)) })).wrapper
   }
   const cell = (wrapper: Awaited<ReturnType<typeof openPicker>>, name: string) => wrapper.findAll('[role="checkbox"]').find((c) => c.text().includes(name))!
   const confirm = (wrapper: Awaited<ReturnType<typeof openPicker>>) => wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')

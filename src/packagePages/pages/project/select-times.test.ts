@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
-import { fireHook, navigateBack, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
+import { navigateBack } from '@/platform/navigation'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import type { TimesAccount } from '@/types/times'
 import SelectTimes from './select-times.vue'
@@ -113,11 +113,7 @@ describe('the times-account screen', () => {
   })
 
   async function openScreen(orderInfo: object) {
-    const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-    const wrapper = mount(SelectTimes, { global: { provide: { [OPEN_PAGE as symbol]: page } }, attachTo: document.body })
-    fireHook(page, 'load', { orderInfo: encodeURIComponent(JSON.stringify(orderInfo)) })
-    await flushPromises()
-    return { wrapper, page }
+    return loadPage(SelectTimes, { orderInfo: encodeURIComponent(JSON.stringify(orderInfo)) }, { attach: true })
   }
 
   it('shows handed accounts without fetching; the back arrow sends what "确定" sends, once', async () => {
@@ -163,6 +159,22 @@ describe('the times-account screen', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('李思彤')
     expect(wrapper.findAll('.account')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('a card found whose accounts cannot be read shows none of the former member’s accounts and sends no use of them', async () => {
+    const { wrapper } = await openScreen({ memberInfo: { id: 1, nickname: '王雅琴' }, memberTimesList: [account()] })
+    await wrapper.get('button[aria-label="增加面部深层清洁"]').trigger('click')
+    backend.once('GET', '/member/user/getByCardCode', envelope({ id: 2, nickname: '李思彤', cardCode: '8800010002' }))
+    backend.once('GET', '/member/user-times/getDetailByUserId', envelope(null, 500, '系统繁忙'))
+    const search = wrapper.get('input[type="search"]')
+    await search.setValue('8800010002')
+    await search.trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(wrapper.text()).toContain('李思彤')
+    expect(wrapper.text()).toContain('暂无计次')
+    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    expect(sent[0]).toMatchObject({ timesCarList: [], timesList: [], memberInfo: { id: 2 } })
     wrapper.unmount()
   })
 })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadPage } from '@/test/pageHarness'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import Chart from '@/components/Chart/Chart.vue'
 import MemberStatics from './memberStatics.vue'
 import ProdStatics from './prodStatics.vue'
@@ -29,11 +28,7 @@ afterEach(() => {
 })
 
 async function open(component: typeof MemberStatics) {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(component, { attachTo: document.body, global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', {})
-  await flushPromises()
-  return wrapper
+  return (await loadPage(component, {}, { attach: true })).wrapper
 }
 
 const topic = (call: FakeCall) => call.url.split('?')[0].replace(`/admin-api${A}`, '')

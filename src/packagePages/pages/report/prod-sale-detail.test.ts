@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import SaleDetail from './prod-sale-detail.vue'
 
 const SALES = '/system/data-analysis/product-sales-details-data-details'
@@ -20,11 +18,8 @@ beforeEach(() => {
 })
 afterEach(() => backend.restore())
 
-function open(query: Record<string, string>) {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(SaleDetail, { global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', query)
-  return flushPromises().then(() => wrapper)
+async function open(query: Record<string, string>) {
+  return (await loadPage(SaleDetail, query)).wrapper
 }
 
 describe('product sale detail', () => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import Detail from './staffCommissionDetail.vue'
 import Summary from './staffCommissionSum.vue'
 
@@ -27,11 +26,7 @@ afterEach(() => {
 })
 
 async function open(component: typeof Detail) {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(component, { attachTo: document.body, global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', {})
-  await flushPromises()
-  return wrapper
+  return (await loadPage(component, {}, { attach: true })).wrapper
 }
 
 const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!

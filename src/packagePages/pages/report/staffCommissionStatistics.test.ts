@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { loadPage } from '@/test/pageHarness'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
-import { fireHook, type OpenPage } from '@/platform/navigation'
-import { OPEN_PAGE } from '@/platform/page'
 import DayRange from '@/components/DayRange/DayRange.vue'
 import Statistics from './staffCommissionStatistics.vue'
 
@@ -30,11 +29,7 @@ beforeEach(() => {
 afterEach(() => backend.restore())
 
 async function open() {
-  const page = { hooks: new Map(), unloaded: false } as unknown as OpenPage
-  const wrapper = mount(Statistics, { attachTo: document.body, global: { provide: { [OPEN_PAGE as symbol]: page } } })
-  fireHook(page, 'load', {})
-  await flushPromises()
-  return wrapper
+  return (await loadPage(Statistics, {}, { attach: true })).wrapper
 }
 
 // The first two calls; the list may go on to page 2 by itself when its rows do not fill the screen.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
@@ -20,12 +21,6 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 const CREATE = '/member/user/create'
 let backend: FakeBackend
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import type { ScanPayStatus } from '@/types/pay'
 import { payCardOpening, type CardOpeningApi } from './cardOpening'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** The pay order answers these statuses in turn, then keeps answering the last one. */
 function channel(activation: number | string | null, statuses: Array<ScanPayStatus | null>) {

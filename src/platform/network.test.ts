@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from './system'
+import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from './network'
 
 afterEach(() => vi.restoreAllMocks())
 
