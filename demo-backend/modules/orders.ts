@@ -13,7 +13,7 @@ import { dictRows } from './dict'
 import { members, type DemoMember } from './member'
 import { couponById, spendCoupon } from './coupons'
 import { createPayOrder, paySettingsOf } from './payments'
-import { settleServiceOrder } from './service-order'
+import { settleServiceOrder, shopDayStamp } from './service-order'
 import { findProduct } from './product'
 import { removeParkedByNo } from './pending'
 import { rechargePackageById } from './recharge'
@@ -79,8 +79,7 @@ export const rechargeOrders = (): readonly StoredRecharge[] => state().recharges
 const pad = (n: number, size: number) => String(n).padStart(size, '0')
 
 function orderNo(prefix: string, now: number): string {
-  const d = new Date(now)
-  return `${prefix}${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1, 2)}${pad(d.getUTCDate(), 2)}${pad(state().serial++, 5)}`
+  return `${prefix}${shopDayStamp(now)}${pad(state().serial++, 5)}`
 }
 
 function paymentName(method: number): string {
