@@ -59,7 +59,8 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   await expect(shown(page).locator('.order').first().locator('.order__badge')).toHaveText('已作废')
   expect(await demo.requests('/pay/wallet-recharge/refund')).toHaveLength(1)
   expect((await memberNow(request, 7)).balance).toBe(before.balance - 50000)
-  const sent = JSON.stringify(await demo.requests())
+  // What the app sent, without the recorder's own timestamps (which may hold any digits).
+  const sent = JSON.stringify((await demo.requests()).map(({ path, query, body, headers }) => ({ path, query, body, headers })))
   expect(sent).not.toContain('8888')
   await page.screenshot({ path: '/tmp/rshots/e2e-recharge-cancelled.png' })
 })
