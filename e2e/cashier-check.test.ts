@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { back, menu, openCashier, openQuery, openRoutes, park, pickMember, plus, titleBar, toast } from './cashierSteps'
+import { back, menu, openCashier, openQuery, openRoutes, park, pickMember, plus, titleBar, toast, total } from './cashierSteps'
 
 // Order confirmation with the line editor and the whole-order discount, through to
 // the hand-off to the payment desk.
@@ -171,6 +171,61 @@ test.describe('order confirmation', () => {
     await expect(toast(page, '挂单成功')).toBeVisible()
     const [parked] = await demo.requests('/pay/business-orders/pending')
     expect(parked.body).toMatchObject({ no: secondNo })
+  })
+
+  test('a cart emptied on confirmation or reset by a parked-order delete names no parked order any more', async ({ page, demo }) => {
+    const cards = page.getByRole('list', { name: '挂单' }).getByRole('listitem')
+    const payNo = async () => JSON.parse(decodeURIComponent((await openQuery(page, DESK))?.payInfo ?? '""')).no
+    await openCashier(page, demo)
+    await plus(page, '烟酰胺亮肤精华').click()
+    await park(page)
+    await plus(page, '氨基酸洁面乳').click()
+    await park(page)
+
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await cards.filter({ hasText: '烟酰胺亮肤精华' }).getByRole('button', { name: '取单' }).click()
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await page.getByRole('button', { name: '清空' }).click()
+    await confirmDialog(page).click()
+    await page.getByRole('button', { name: '添加商品' }).click()
+    await expect(titleBar(page, '选择商品')).toBeVisible()
+    await menu(page).getByRole('button', { name: '购物车' }).click()
+    await page.locator('.cart').getByRole('button', { name: '清空' }).click()
+    await plus(page, '玻尿酸原液').click()
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await page.getByRole('button', { name: '结算' }).click()
+    await expect.poll(() => openRoutes(page)).toContain(DESK)
+    expect(await payNo()).toBeUndefined()
+    await back(page)
+    await back(page)
+
+    // Reset by deleting the other parked order while the menu holds this one.
+    await menu(page).getByRole('button', { name: '购物车' }).click()
+    await page.locator('.cart').getByRole('button', { name: '清空' }).click()
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await cards.filter({ hasText: '烟酰胺亮肤精华' }).getByRole('button', { name: '取单' }).click()
+    await expect(total(page)).toHaveText('￥320.00')
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await page.getByRole('button', { name: '清空' }).click()
+    await confirmDialog(page).click()
+    await page.getByRole('button', { name: '挂单' }).click()
+    await cards.filter({ hasText: '氨基酸洁面乳' }).getByRole('button', { name: /删除挂单/ }).click()
+    await confirmDialog(page).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await back(page)
+    await back(page)
+    await expect(total(page)).toHaveText('￥0.00')
+    await plus(page, '玻尿酸原液').click()
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await page.getByRole('button', { name: '结算' }).click()
+    await expect.poll(() => openRoutes(page)).toContain(DESK)
+    expect(await payNo()).toBeUndefined()
+    await back(page)
+    await page.getByRole('button', { name: '挂单' }).click()
+    await confirmDialog(page).click()
+    await expect(toast(page, '挂单成功')).toBeVisible()
+    const [parked] = (await demo.requests('/pay/business-orders/pending')).slice(-1)
+    expect(parked.body).not.toHaveProperty('no')
   })
 
   test('添加商品 keeps a walk-in whole-order discount, and a member picked afterwards resets it with the lines', async ({ page, demo }) => {

@@ -1,6 +1,7 @@
 import * as memberApi from '@/api/member'
 import { showToast } from '@/platform/dialogs'
 import { rebuildLines } from '@/utils/parkedOrder'
+import { deepCopy } from '@/components/ProdMenu/cart'
 import type { CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { PendingOrderRecord } from '@/types/pending'
@@ -35,3 +36,36 @@ export async function takeOutParked(record: PendingOrderRecord, { fullStaff }: {
     return null
   }
 }
+
+/**
+ * The parked order the menu's cart came from: `pendingObj` goes to the menu, which
+ * names it when the cart is parked again; `pendingInfo` is the order last taken out.
+ */
+export interface ParkedLink {
+  pendingObj: { no?: string; notes?: string }
+  pendingInfo: Partial<PendingOrderRecord>
+}
+
+export type CartEvent =
+  | { kind: 'take-out'; record: PendingOrderRecord }
+  | { kind: 'back-from-check'; no?: string; notes?: string }
+  | { kind: 'emptied' }
+
+export const noParkedLink = (): ParkedLink => ({ pendingObj: {}, pendingInfo: {} })
+
+/**
+ * An emptied cart, or one that comes back from confirmation without a number, no
+ * longer holds the parked order: a sale built after it must not settle that order.
+ */
+export function followCart(link: ParkedLink, event: CartEvent): ParkedLink {
+  switch (event.kind) {
+    case 'take-out':
+      return { pendingObj: { no: event.record.no, notes: event.record.notes }, pendingInfo: deepCopy(event.record) }
+    case 'back-from-check':
+      return { pendingObj: { no: event.no, notes: event.notes }, pendingInfo: event.no ? link.pendingInfo : {} }
+    case 'emptied':
+      return noParkedLink()
+  }
+}
+
+export const carriedNo = (link: ParkedLink): string | undefined => link.pendingObj.no || link.pendingInfo.no || undefined
