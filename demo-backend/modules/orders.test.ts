@@ -162,7 +162,7 @@ describe('order numbers', () => {
     } as unknown as WalletRechargeDraft, undefined, now).id],
   ])('%s is numbered by the shop\'s day, not the UTC date', (_name, prefix, create) => {
     const numberOf = (id: number | string) =>
-      [...businessOrders()].find((o) => String(o.id) === String(id))?.no ?? rechargeOrders().find((r) => String(r.id) === String(id))?.rechargeNo
+      businessOrders().find((o) => String(o.id) === String(id))?.no ?? rechargeOrders().find((r) => String(r.id) === String(id))?.rechargeNo
     expect(numberOf(create(earlyOnThe29th))).toMatch(new RegExp(`^${prefix}20261229\\d{5}$`))
     expect(numberOf(create(lateOnThe28th))).toMatch(new RegExp(`^${prefix}20261228\\d{5}$`))
   })
