@@ -134,6 +134,8 @@ function manifestOutsideServedFolder(): Plugin {
   }
 }
 
+const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
+
 export default defineConfig({
   // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
   plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules()],
@@ -153,9 +155,12 @@ export default defineConfig({
         privacy: fileURLToPath(new URL('./static/html/privacy.html', import.meta.url)),
         userAgrement: fileURLToPath(new URL('./static/html/userAgrement.html', import.meta.url)),
       },
-      // The chart library gets a chunk named for what it is, apart from the analysis screens' own code.
       output: {
-        codeSplitting: { groups: [{ name: 'charts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/ }] },
+        // The chunk holding the chart library is named for it; otherwise it takes the name of a
+        // module the analysis screens share. Naming it here rather than with a chunk group keeps
+        // the bundler's own splitting: any group makes it cut the start-up code into shared
+        // chunks, about 4 KB more for a signed-out cold start.
+        chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => CHART_LIBRARY.test(id)) ? 'assets/charts-[hash].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

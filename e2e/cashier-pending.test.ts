@@ -30,6 +30,19 @@ test.describe('cashier screen', () => {
     // 320.00 at 80% for the member's essence category, and 228.00 as its member price.
     await expect(total(page)).toHaveText('￥484.00')
   })
+
+  test('"选好了" tapped right after a member pick confirms the member\'s sale, not a walk-in one', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await plus(page, '烟酰胺亮肤精华').click()
+    await plus(page, '玻尿酸原液').click()
+    await pickMember(page, '王雅琴')
+    // No wait for the menu's half-second hand-over: the tap comes inside it.
+    await menu(page).getByRole('button', { name: '选好了' }).click()
+    await expect(titleBar(page, '确认订单')).toBeVisible()
+    const check = page.locator('.page-frame:not(.page-frame--hidden)')
+    await expect(check.locator('.member-area__name')).toHaveText('王雅琴')
+    await expect(check.locator('.check__total')).toHaveText('￥484.00')
+  })
 })
 
 test.describe('parked orders', () => {

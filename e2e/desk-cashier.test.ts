@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
-import { nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { pickMember } from './cashierSteps'
+import { expectThumbSized } from './tapTarget'
 
 // The cashier's sale from home's "收银" tile through order confirmation to the
 // payment desk and pay success, against the stand-in.
@@ -137,4 +139,50 @@ test('the network cut during the create ends with a message and no stuck overlay
   await payButton(page).click()
   await unsure.getByRole('button', { name: '继续收款' }).click()
   await expect.poll(async () => (await demo.requests(CREATE)).length).toBeGreaterThan(lost)
+})
+
+test('a member pays by balance after the consumption password, with a scanned coupon; the icon controls take a thumb', async ({ page, request, camera }) => {
+  const before = await memberNow(request, 5)
+  await signInToHome(page)
+  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+  await pickMember(page, before.nickname)
+  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await shown(page).getByRole('button', { name: '结算' }).click()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  const due = page.locator('.desk__row--due')
+  const dueBefore = await due.textContent()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/desk-member.png' })
+
+  await page.getByRole('button', { name: /优惠券/ }).click()
+  const picker = page.getByRole('region', { name: '选择优惠券' })
+  await camera.show('WELCOME20')
+  await picker.getByRole('button', { name: '扫券码' }).click()
+  await expect(picker.getByRole('button', { name: /到店礼券/ })).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/desk-member-coupons.png' })
+  await expectThumbSized(picker.getByRole('button', { name: '关闭' }))
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('button', { name: /优惠券/ })).toContainText('￥20.00')
+
+  await page.getByRole('button', { name: '收 款' }).click()
+  await expectThumbSized(payPopup(page).getByRole('button', { name: '关闭' }))
+  await expect(payTile(page, '余额支付')).toHaveAttribute('aria-pressed', 'true')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/desk-member-pay.png' })
+  await payButton(page).click()
+  const verify = page.getByRole('region', { name: '验证' })
+  await expect(verify).toBeVisible()
+  await expectThumbSized(verify.getByRole('button', { name: '关闭' }))
+  await expectThumbSized(verify.getByRole('button', { name: '显示密码' }))
+  await verify.getByPlaceholder('请输入密码').fill('123456')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/desk-member-verify.png' })
+  await verify.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/desk-member-paid.png' })
+  expect(dueBefore).toContain('￥79.00')
+  await expect(shown(page).getByText('￥59.00')).toBeVisible()
+  expect((await memberNow(request, 5)).balance).toBe(before.balance - 5900)
 })

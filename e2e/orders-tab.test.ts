@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { sellForCash, shown } from './reportSteps'
+import { listedByDefault, sellForCash, shown } from './reportSteps'
 
 // The orders tab over orders paid at the desk.
 
@@ -10,6 +10,7 @@ test.beforeEach(async ({ demo }) => {
 test.describe('orders tab', () => {
   test('an order paid at the cashier shows in "收银订单" and the filter by its number finds it alone', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
+    const history = await listedByDefault(request, manager, 'cashier')
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
     await sellForCash(request, manager, [{ productId: 1007, name: '防脱洗发水', amountFen: 9800 }])
     await page.goto('/')
@@ -17,7 +18,8 @@ test.describe('orders tab', () => {
     await expect(shown(page).getByRole('tab')).toHaveText(['服务订单', '收银订单', '充值订单'])
     await shown(page).getByRole('tab', { name: '收银订单' }).click()
     const rows = shown(page).locator('.order')
-    await expect(rows).toHaveCount(2)
+    // Newest first, after the shop's history of the range.
+    await expect(rows).toHaveCount(history + 2)
     await expect(rows.first()).toContainText('防脱洗发水')
     await expect(rows.first()).toContainText('散客')
     await expect(rows.nth(1)).toContainText('赵若曦')
@@ -33,6 +35,25 @@ test.describe('orders tab', () => {
     const [sent] = (await demo.requests('/pay/business-orders/page')).slice(-1)
     expect(sent.body).toMatchObject({ no, dateTimeBegin: expect.stringMatching(/ 00:00:00$/), dateTimeEnd: expect.stringMatching(/ 23:59:59$/) })
     await page.screenshot({ path: '/tmp/rshots/e2e-orders.png' })
+  })
+
+  test('the operator chip finds the orders that user rang up', async ({ page, demo, request }) => {
+    const frontDesk = await demo.signIn(page, 'frontdesk')
+    await sellForCash(request, frontDesk, [{ productId: 1008, name: '修护护发素', amountFen: 7800 }])
+    const manager = await demo.signIn(page, 'manager')
+    await sellForCash(request, manager, [{ productId: 1007, name: '防脱洗发水', amountFen: 9800 }])
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    await shown(page).getByRole('tab', { name: '收银订单' }).click()
+    const rows = shown(page).locator('.order')
+    await expect(rows.first()).toContainText('防脱洗发水')
+    await shown(page).getByRole('button', { name: /更多筛选/ }).click()
+    await page.locator('.report-filter').getByRole('button', { name: '前台小周' }).click()
+    await page.locator('.report-filter').getByRole('button', { name: '确定' }).click()
+    await expect(rows.first()).toContainText('修护护发素')
+    await expect(rows.filter({ hasText: '防脱洗发水' })).toHaveCount(0)
+    const [sent] = (await demo.requests('/pay/business-orders/page')).slice(-1)
+    expect(sent.body).toMatchObject({ operator: frontDesk.account.id })
   })
 
   test('a merchant holding only order:recharge sees one tab, its list first, and no "商品信息"', async ({ page, demo }) => {
@@ -72,6 +93,13 @@ test.describe('orders tab', () => {
     await shown(page).getByRole('button', { name: /请选择/ }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
     await expect(shown(page).locator('.facts__pick')).toHaveText('原路退回')
+    // Nothing to return is refused before it can take the order's points back.
+    await shown(page).getByRole('button', { name: '减少薰衣草身体乳' }).click()
+    await expect(shown(page).getByRole('button', { name: '减少薰衣草身体乳' })).toHaveCount(0)
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await expect(page.locator('.van-toast').getByText('请选择退货商品')).toBeVisible()
+    await expect(page.getByText('确定要退货吗？')).toBeHidden()
+    await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
     await shown(page).getByRole('button', { name: '确定退货' }).click()
     await expect(page.getByText('确定要退货吗？')).toBeVisible()
     await demo.clearRequests()

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { memberNow, signInToHome } from './deskSteps'
 import type { DemoSession } from './fixtures'
-import { shown } from './reportSteps'
+import { listedByDefault, shown } from './reportSteps'
 
 // A recharge cancelled from the orders tab, behind the shop's cancel password.
 
@@ -20,13 +20,14 @@ test.beforeEach(async ({ demo }) => {
 
 test('a recharge cancelled with the demo password leaves the wallet and shows cancelled; a double tap cancels once', async ({ page, demo, request }) => {
   const manager = await demo.signIn(page, 'manager')
+  const history = await listedByDefault(request, manager, 'recharge')
   await rechargeForCash(request, manager, 7, 50000)
   const before = await memberNow(request, 7)
   await page.evaluate(() => localStorage.clear())
   await signInToHome(page)
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
   await shown(page).getByRole('tab', { name: '充值订单' }).click()
-  await expect(shown(page).locator('.order')).toHaveCount(1)
+  await expect(shown(page).locator('.order')).toHaveCount(history + 1)
   await shown(page).locator('.order').first().click()
   await expect(shown(page).locator('.facts')).toContainText('充值成功')
   await expect(shown(page).locator('.facts')).toContainText('现金(500.00)')
@@ -58,7 +59,8 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   await expect(shown(page).locator('.order').first().locator('.order__badge')).toHaveText('已作废')
   expect(await demo.requests('/pay/wallet-recharge/refund')).toHaveLength(1)
   expect((await memberNow(request, 7)).balance).toBe(before.balance - 50000)
-  const sent = JSON.stringify(await demo.requests())
+  // What the app sent, without the recorder's own timestamps (which may hold any digits).
+  const sent = JSON.stringify((await demo.requests()).map(({ path, query, body, headers }) => ({ path, query, body, headers })))
   expect(sent).not.toContain('8888')
   await page.screenshot({ path: '/tmp/rshots/e2e-recharge-cancelled.png' })
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { expectThumbSized } from './tapTarget'
 
 // Wallet recharge from home's tile, paid at the desk: the wallet rises by exactly
 // what was paid plus the gift, once.
@@ -190,4 +191,17 @@ test('a network cut during the create ends with a message and no stuck overlay',
   await expect(payButton(page)).toBeEnabled()
   await expect(titleBar(page, '收银台')).toBeVisible()
   expect((await demo.requests('/pay/wallet-recharge/create')).length).toBeGreaterThan(0)
+})
+
+test('the card field shows one clear mark, and its icon controls take a thumb', async ({ page }) => {
+  await openRechargeFor(page)
+  const card = page.getByPlaceholder('请输入会员卡号')
+  await card.focus()
+  await page.screenshot({ path: '/tmp/recharge-card.png' })
+  // A search-type field draws the browser's own clear mark beside the widget's.
+  await expect(page.getByRole('textbox', { name: '会员卡号' })).toHaveValue(MEMBER.cardCode)
+  await expectThumbSized(page.getByRole('button', { name: '清除卡号' }))
+  await expectThumbSized(page.getByRole('button', { name: '扫码' }))
+  await page.getByRole('button', { name: '清除卡号' }).click()
+  await expect(card).toHaveValue('')
 })

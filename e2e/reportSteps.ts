@@ -56,6 +56,23 @@ export async function sellForCash(request: APIRequestContext, session: DemoSessi
   expect(((await reply.json()) as { code: number }).code).toBe(0)
 }
 
+/** A day of the shop (China time) as the screens write it, `offset` days from today. */
+const shopDay = (offset: number) => new Date(Date.now() + 8 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10)
+
+/**
+ * How many orders of a kind the stand-in holds in the lists' default range, the
+ * day before yesterday to today: the shop's history, before a test adds its own.
+ */
+export async function listedByDefault(request: APIRequestContext, session: DemoSession, kind: 'cashier' | 'recharge'): Promise<number> {
+  const headers = { Authorization: `Bearer ${session.grant.accessToken}`, 'tenant-id': String(session.account.tenantId) }
+  const [begin, end] = [`${shopDay(-2)} 00:00:00`, `${shopDay(0)} 23:59:59`]
+  const reply =
+    kind === 'cashier'
+      ? await request.post('/admin-api/pay/business-orders/page', { headers, data: { pageNo: 1, pageSize: 10, dateTimeBegin: begin, dateTimeEnd: end } })
+      : await request.get(`/admin-api/pay/wallet-recharge/page?pageNo=1&pageSize=10&createTime=${encodeURIComponent(begin)}&createTime=${encodeURIComponent(end)}`, { headers })
+  return ((await reply.json()) as { data: { total: number } }).data.total
+}
+
 /** The top page of the stack. */
 export const shown = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
 

@@ -19,7 +19,11 @@ async function sell(name: string, productId: number, memberId: number | '', comm
 }
 
 type Listed = { list: { id: number; productName?: string; notes: string; detailList: { productName: string }[] }[]; total: number }
-const list = async (filter: object) => (await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 1, pageSize: 10, ...filter })).data.list.map((o) => o.detailList[0].productName)
+const shopDay = (daysAgo: number) => new Date(Date.now() + 8 * 3_600_000 - daysAgo * 86_400_000).toISOString().slice(0, 10)
+// Today only: the shop's history of earlier days is not what these cases are about.
+const today = { dateTimeBegin: `${shopDay(0)} 00:00:00`, dateTimeEnd: `${shopDay(0)} 23:59:59` }
+const list = async (filter: object) =>
+  (await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 1, pageSize: 10, ...today, ...filter })).data.list.map((o) => o.detailList[0].productName)
 
 describe('cashier order list', () => {
   it.each([
@@ -47,12 +51,12 @@ describe('cashier order list', () => {
 
 describe('bulk orders control', () => {
   it('adds 1,200 finished sales within the default range, listed page by page', async () => {
+    const range = { dateTimeBegin: `${shopDay(2)} 00:00:00`, dateTimeEnd: `${shopDay(0)} 23:59:59` }
+    const before = (await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 1, pageSize: 10, ...range })).data.total
     const reply = await app.request('/__demo/orders/bulk', { method: 'POST', body: JSON.stringify({ count: 1200 }), headers: { 'Content-Type': 'application/json' } })
     expect(await reply.json()).toEqual({ count: 1200 })
-    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
-    const twoDaysAgo = new Date(Date.now() + 8 * 3_600_000 - 2 * 86_400_000).toISOString().slice(0, 10)
-    const page = await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 120, pageSize: 10, dateTimeBegin: `${twoDaysAgo} 00:00:00`, dateTimeEnd: `${today} 23:59:59` })
-    expect(page.data.total).toBe(1200)
+    const page = await call<Listed>('POST', '/pay/business-orders/page', { pageNo: 120, pageSize: 10, ...range })
+    expect(page.data.total).toBe(before + 1200)
     expect(page.data.list).toHaveLength(10)
   })
 })

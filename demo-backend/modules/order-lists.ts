@@ -29,6 +29,7 @@ interface ListedOrder {
   createTime: number
   memberId?: number | string | null
   notes?: string
+  operator?: number | string
   detailList: Array<{ productName: string; productNo?: string; recordList?: { staffId: number | string }[]; salesmanId?: number | string } & LineBookkeeping>
 }
 
@@ -39,6 +40,8 @@ interface OrderSearch {
   notes: string
   /** The status text asked for, "" for any, null for one no order can have. */
   status: string | null
+  /** The user who made the order. */
+  operator: string
   staffId: string
   period: Period | null
 }
@@ -67,6 +70,7 @@ export function findOrders<T extends ListedOrder>(orders: readonly T[], search: 
         (search.product === '' || o.detailList.some((l) => l.productName.includes(search.product) || (l.productNo ?? '').includes(search.product))) &&
         (search.notes === '' || (o.notes ?? '').includes(search.notes)) &&
         (search.status === '' || o.status === search.status) &&
+        (search.operator === '' || String(o.operator ?? '') === search.operator) &&
         (search.staffId === '' || o.detailList.some((l) => staffOf(l).includes(search.staffId))),
     )
     .sort((a, b) => b.createTime - a.createTime)
@@ -100,6 +104,7 @@ defineRoutes((api) => {
       product: text(body.productName),
       notes: text(body.notes),
       status: statusLabel('business_orders_status', body.status),
+      operator: text(body.operator),
       staffId: text(body.commissionStaffId),
       period,
     })
@@ -116,6 +121,7 @@ defineRoutes((api) => {
       product: text(body.productName),
       notes: text(body.notes),
       status: statusLabel('business_orders_status', body.status),
+      operator: text(body.operator),
       staffId: text(body.commissionEmployeesId),
       period,
     })
@@ -136,6 +142,7 @@ defineRoutes((api) => {
           (text(query.rechargeNo) === '' || r.rechargeNo.includes(text(query.rechargeNo))) &&
           (text(query.remark) === '' || r.remark.includes(text(query.remark))) &&
           (status === '' || String(r.orderStatus) === status) &&
+          (text(query.adminId) === '' || String(r.adminId ?? '') === text(query.adminId)) &&
           (text(query.staffId) === '' || String(r.staffId ?? '') === text(query.staffId)),
       )
       .sort((a, b) => b.createTime - a.createTime)

@@ -5,6 +5,8 @@ import { callJson, freshWorldSignedIn } from '../testKit'
 import { serviceOrderWorld } from './service-order'
 import { findProduct } from './product'
 import { parkOrder, parkedOrders } from './pending'
+import { businessOrders, createCashierSale, createWalletRecharge, rechargeOrders } from './orders'
+import type { BusinessOrderDraft, WalletRechargeDraft } from '../../src/types/pay'
 
 const app = createApp()
 const sessions = freshWorldSignedIn(app, 'manager')
@@ -144,5 +146,24 @@ describe('wallet recharges', () => {
     ['no member', { userId: '' }, '请先选择会员'],
   ])('refuses %s', async (_name, over, msg) => {
     expect(await call('POST', '/pay/wallet-recharge/create', recharge(over))).toMatchObject({ msg })
+  })
+})
+
+describe('order numbers', () => {
+  // 02:25 on the 29th at the shop is still the 28th in UTC.
+  const earlyOnThe29th = Date.parse('2026-12-28T18:25:00Z')
+  const lateOnThe28th = Date.parse('2026-12-28T15:50:00Z')
+
+  it.each([
+    ['a sale', 'XS', (now: number) => createCashierSale(sale() as unknown as BusinessOrderDraft, undefined, now).merchantOrderId],
+    ['a recharge', 'CZ', (now: number) => createWalletRecharge({
+      userId: 2, payPrice: 10000, bonusPrice: 0, packageId: '', remark: '', staffId: '',
+      payments: [{ paymentMethod: 1, actualAmount: '10000', receivableAmount: '10000' }],
+    } as unknown as WalletRechargeDraft, undefined, now).id],
+  ])('%s is numbered by the shop\'s day, not the UTC date', (_name, prefix, create) => {
+    const numberOf = (id: number | string) =>
+      businessOrders().find((o) => String(o.id) === String(id))?.no ?? rechargeOrders().find((r) => String(r.id) === String(id))?.rechargeNo
+    expect(numberOf(create(earlyOnThe29th))).toMatch(new RegExp(`^${prefix}20261229\\d{5}$`))
+    expect(numberOf(create(lateOnThe28th))).toMatch(new RegExp(`^${prefix}20261228\\d{5}$`))
   })
 })

@@ -13,7 +13,7 @@ import { dictRows } from './dict'
 import { members, type DemoMember } from './member'
 import { couponById, spendCoupon } from './coupons'
 import { createPayOrder, paySettingsOf } from './payments'
-import { settleServiceOrder } from './service-order'
+import { settleServiceOrder, shopDayStamp } from './service-order'
 import { findProduct } from './product'
 import { removeParkedByNo } from './pending'
 import { rechargePackageById } from './recharge'
@@ -42,11 +42,22 @@ interface Kept {
   shopId: number
   couponId?: number
   paymentOrderId?: number
+  /** The signed-in user who made the order; the lists filter by it. */
+  operator?: number
 }
 
 export type StoredBusinessOrder = BusinessOrderRecord & Kept
 export type StoredServiceOrder = ServiceOrderRecord & Kept
-export type StoredRecharge = RechargeOrderRecord & { shopId: number; userId: number; packageId?: string; staffId?: number | string; remark: string; createTime: number }
+export type StoredRecharge = RechargeOrderRecord & {
+  shopId: number
+  userId: number
+  packageId?: string
+  staffId?: number | string
+  remark: string
+  createTime: number
+  /** The signed-in user who took the recharge; the list filters by it. */
+  adminId?: number
+}
 
 const DONE = '订单完成'
 const AWAITING = '待支付'
@@ -68,8 +79,7 @@ export const rechargeOrders = (): readonly StoredRecharge[] => state().recharges
 const pad = (n: number, size: number) => String(n).padStart(size, '0')
 
 function orderNo(prefix: string, now: number): string {
-  const d = new Date(now)
-  return `${prefix}${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1, 2)}${pad(d.getUTCDate(), 2)}${pad(state().serial++, 5)}`
+  return `${prefix}${shopDayStamp(now)}${pad(state().serial++, 5)}`
 }
 
 function paymentName(method: number): string {
@@ -202,7 +212,7 @@ function collect(order: { id: number; paymentOrderId?: number }, paid: CheckedPa
 }
 
 /** A cashier sale; completes at once unless a scan payment must be waited for. */
-export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_ID, now = Date.now()): CreatedSale {
+export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_ID, now = Date.now(), operator?: number): CreatedSale {
   const member = memberOf(body.memberId)
   const due = cents(body.actualAmount, '应收金额')
   if (due < 0) throw new OrderRejected(1_011_001, '应收金额不正确')
@@ -227,6 +237,7 @@ export function createCashierSale(body: BusinessOrderDraft, shopId = DEMO_SHOP_I
     ...receiptOf(paid, earned),
     detailList: (body.detailList as unknown as Record<string, unknown>[]).map(businessLine),
     couponId: coupon?.id,
+    operator,
   }
   if (coupon) spendCoupon(coupon)
   const complete = () => {
@@ -254,7 +265,7 @@ export function deleteUnpaidCashierOrder(id: number): void {
 }
 
 /** Settles a service order at the desk: a new one, or one that was parked (`id`, `no`). */
-export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_SHOP_ID, now = Date.now()): CreatedSale {
+export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_SHOP_ID, now = Date.now(), operator?: number): CreatedSale {
   const member = memberOf(body.memberId)
   const due = cents(body.actualAmount, '应收金额')
   if (due < 0) throw new OrderRejected(1_011_001, '应收金额不正确')
@@ -274,6 +285,7 @@ export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_S
     actualAmount: due,
     ...receiptOf(paid, earned),
     couponId: coupon?.id,
+    operator,
   }
   if (coupon) spendCoupon(coupon)
   const complete = () => {
@@ -287,7 +299,7 @@ export function createServiceSettlement(body: ServiceOrderDraft, shopId = DEMO_S
 }
 
 /** A wallet recharge; the wallet is credited (amount and gift) once it is paid. */
-export function createWalletRecharge(body: WalletRechargeDraft, shopId = DEMO_SHOP_ID, now = Date.now(), giftPoints = 0): StoredRecharge {
+export function createWalletRecharge(body: WalletRechargeDraft, shopId = DEMO_SHOP_ID, now = Date.now(), giftPoints = 0, adminId?: number): StoredRecharge {
   const member = memberOf(body.userId)
   if (!member) throw new OrderRejected(1_004_001, '请先选择会员')
   const payPrice = cents(body.payPrice, '充值金额')
@@ -314,20 +326,22 @@ export function createWalletRecharge(body: WalletRechargeDraft, shopId = DEMO_SH
     staffId: body.staffId,
     remark: body.remark ?? '',
     createTime: now,
+    adminId,
   }
-  const complete = () => {
+  // Paid at the desk it is paid when it is made; by scan, when the channel says so.
+  const complete = (paidAt = Date.now()) => {
     if (recharge.orderStatus === RECHARGE_DONE) return
     recharge.orderStatus = RECHARGE_DONE
-    recharge.payTime = Date.now()
+    recharge.payTime = paidAt
     member.balance += recharge.totalPrice
     member.point += recharge.points
   }
   s.recharges.unshift(recharge)
   if (paid.scan) {
     const scanEntry = recharge.extensions.find((e) => e.paymentMethod === PayMethodCode.scan_code_payment)!
-    scanEntry.payOrderId = createPayOrder(paid.scan.amount, String(paid.scan.qrCode), complete).id
+    scanEntry.payOrderId = createPayOrder(paid.scan.amount, String(paid.scan.qrCode), () => complete()).id
   } else {
-    complete()
+    complete(now)
   }
   return recharge
 }
@@ -351,6 +365,7 @@ function answer<T>(c: Context, work: () => T | Promise<T>) {
 }
 
 const shopOf = (c: Context) => sessionOf(c)?.shopId ?? DEMO_SHOP_ID
+const userOf = (c: Context) => sessionOf(c)?.userId
 
 function strip(order: Kept): Record<string, unknown> {
   const { shopId: _shopId, couponId: _couponId, paymentOrderId: _paymentOrderId, ...shown } = order
@@ -359,7 +374,7 @@ function strip(order: Kept): Record<string, unknown> {
 
 defineRoutes((api) => {
   api.post('/pay/business-orders/create', requireSession, (c) =>
-    answer(c, async () => createCashierSale(await bodyOf<BusinessOrderDraft>(c), shopOf(c))),
+    answer(c, async () => createCashierSale(await bodyOf<BusinessOrderDraft>(c), shopOf(c), Date.now(), userOf(c))),
   )
   api.delete('/pay/business-orders/delete', requireSession, (c) =>
     answer(c, () => {
@@ -372,7 +387,7 @@ defineRoutes((api) => {
     return order ? ok(c, strip(order)) : fail(c, 1_011_009, '订单不存在')
   })
   api.post('/beauty/service-order/create', requireSession, (c) =>
-    answer(c, async () => createServiceSettlement(await bodyOf<ServiceOrderDraft>(c), shopOf(c))),
+    answer(c, async () => createServiceSettlement(await bodyOf<ServiceOrderDraft>(c), shopOf(c), Date.now(), userOf(c))),
   )
   api.get('/beauty/service-order/get', requireSession, (c) => {
     const order = state().service.find((o) => String(o.id) === c.req.query('id'))
@@ -383,7 +398,7 @@ defineRoutes((api) => {
       const body = await bodyOf<WalletRechargeDraft>(c)
       // A package's gift points come with it; the body names only the package.
       const giftPoints = rechargePackageById(body.packageId)?.points ?? 0
-      const { shopId: _shopId, userId: _userId, ...shown } = createWalletRecharge(body, shopOf(c), Date.now(), giftPoints)
+      const { shopId: _shopId, userId: _userId, ...shown } = createWalletRecharge(body, shopOf(c), Date.now(), giftPoints, userOf(c))
       return shown
     }),
   )

@@ -6,7 +6,7 @@ import { staff } from './cashier-staff'
 import type { ServiceOrderRecord, ServiceOrderRecordLine, StoredServiceStaff, StoredSetMealItem } from '../../src/types/order'
 import type { ServiceOrderDraft, ServiceOrderLine } from '../../src/types/serviceOrder'
 import type { TimesAccount } from '../../src/types/times'
-import { catalogueItem, DAY_MS, parseShopTime, seedRooms, seedTimesAccounts, shopMidnight, type DemoRoom } from './service-order-seed'
+import { catalogueItem, DAY_MS, parseShopTime, seedRooms, seedTimesAccounts, SHOP_OFFSET_MS, shopMidnight, type DemoRoom } from './service-order-seed'
 
 // Open service orders (parked, not yet settled), the shop's rooms and the members'
 // times accounts. An order's rooms are in use for as long as the order is open; a
@@ -57,9 +57,11 @@ function staffEntry(entry: { staffId: number | string; appoint?: 0 | 1 }): Store
   }
 }
 
+/** The shop's calendar day (China time) of an instant, as order numbers carry it: "20261229". */
+export const shopDayStamp = (ms: number): string => new Date(ms + SHOP_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '')
+
 function orderNo(createTime: number, id: number): string {
-  const day = new Date(createTime + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '')
-  return `FW${day}${String(id).padStart(5, '0')}`
+  return `FW${shopDayStamp(createTime)}${String(id).padStart(5, '0')}`
 }
 
 function storedLine(world: ServiceOrderWorld, line: ServiceOrderLine): StoredServiceLine {

@@ -155,6 +155,16 @@ describe('page stack lifecycle', () => {
     }
   })
 
+  it('a back tapped twice on one page closes that page only', async () => {
+    await navigateTo({ url: '/p/a' })
+    await navigateTo({ url: '/p/b' })
+    await settle()
+    log.length = 0
+    await Promise.all([navigateBack(), navigateBack()])
+    expect(log).toEqual(['b unload', 'a show'])
+    expect(routes()).toEqual(['pages/index', 'p/a'])
+  })
+
   it('keeps pages below mounted with their state, and shows only the top one', async () => {
     await host.find('.page-frame button').trigger('click')
     await host.find('.page-frame button').trigger('click')

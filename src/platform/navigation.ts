@@ -282,13 +282,23 @@ function pop(count: number): OpenPage | undefined {
 }
 
 /** Closes the top `delta` pages (never the last one); the page revealed gets onShow. Not intercepted. */
+/** Backs still queued, by the page on top when they were asked: a double tap joins the first. */
+const backsInFlight = new Map<OpenPage | undefined, Promise<void>>()
+
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
-  return enqueue(() => {
+  const asker = top()
+  const pending = backsInFlight.get(asker)
+  if (pending) return pending
+  const run = enqueue(() => {
     const from = top()
     // A delta read from outside may be NaN or 0: it still means one page.
     const revealed = pop(Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1)
     if (from && revealed) goHistory(revealed.seq - from.seq, revealed.seq)
   })
+  const forget = () => void backsInFlight.delete(asker)
+  run.then(forget, forget)
+  backsInFlight.set(asker, run)
+  return run
 }
 
 /** The signal of the page on top, which aborts when that page unloads; null before the first page opens. */

@@ -3,6 +3,7 @@ import { loadPage } from '@/test/pageHarness'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend'
+import { deferred } from '@/test/deferred'
 import Chart from '@/components/Chart/Chart.vue'
 import MemberStatics from './memberStatics.vue'
 import ProdStatics from './prodStatics.vue'
@@ -147,6 +148,24 @@ describe('product analysis', () => {
     ])
     expect(wrapper.findAll('tbody td:first-child').map((td) => td.text())).toEqual(['精华', '洁面'])
     expect(ring()).toEqual(['洁面', '精华'])
+    wrapper.unmount()
+  })
+
+  it('gives the ring the new range’s categories when a sort overtakes the range’s own load', async () => {
+    const wrapper = await open(ProdStatics)
+    await tap(wrapper, '商品分类')
+    const ring = () => (wrapper.findComponent(Chart).props('option') as { series: { data: { name: string }[] }[] }).series[0].data.map((d) => d.name)
+    const yesterday = [{ categoryName: '造型', totalSalesQuantity: 2, totalSales: 6500, receivablePercent: 10000, amountReceivable: 6500 }]
+    const held = deferred<unknown>()
+    backend.once('GET', `${A}product-classification-statistics`, () => held.promise)
+    backend.on('GET', `${A}product-classification-statistics`, ({ url }: FakeCall) => envelope(decodeURIComponent(url).includes('2026-12-09 00:00:00') ? yesterday : categories))
+    await tap(wrapper, '昨日')
+    await wrapper.find('button[aria-label^="数量"]').trigger('click')
+    await flushPromises()
+    held.resolve(envelope(yesterday))
+    await flushPromises()
+    expect(wrapper.findAll('tbody td:first-child').map((td) => td.text())).toEqual(['造型'])
+    expect(ring()).toEqual(['造型'])
     wrapper.unmount()
   })
 })
