@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
+import { callJson, controlSignIn, freshWorldSignedIn, type CallHeaders } from '../testKit'
 
 const app = createApp()
-let token = ''
-
-async function call<T = unknown>(method: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const init: RequestInit = {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'tenant-id': '162', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }
-  return (await (await app.request(`/admin-api${path}`, init)).json()) as { code: number; msg: string; data: T }
-}
+freshWorldSignedIn(app)
+let session: CallHeaders = {}
+const call = <T = unknown>(method: string, path: string, body?: unknown) => callJson<T>(app, session, method, path, body)
 
 async function signIn(username: string) {
-  const session = await app.request('/__demo/session', { method: 'POST', body: JSON.stringify({ username }), headers: { 'Content-Type': 'application/json' } })
-  token = ((await session.json()) as { grant: { accessToken: string } }).grant.accessToken
+  session = await controlSignIn(app, username)
 }
 
 const shopDay = (daysAgo: number) => new Date(Date.now() + 8 * 3_600_000 - daysAgo * 86_400_000).toISOString().slice(0, 10)
@@ -44,12 +37,7 @@ async function sellNoCode(fen: number) {
   return created.data.merchantOrderId
 }
 
-beforeEach(async () => {
-  vi.stubEnv('DEMO_TEST_CONTROLS', '1')
-  await app.request('/__demo/reset', { method: 'POST' })
-  await signIn('manager')
-})
-afterEach(() => vi.unstubAllEnvs())
+beforeEach(() => signIn('manager'))
 
 describe('the shop history', () => {
   it('lies wholly before today, so today starts from nothing', async () => {
