@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { back, menu, openCashier, openQuery, openRoutes, park, pickMember, plus, titleBar, toast, total } from './cashierSteps'
+import { expectHitArea } from './tapTarget'
 
 // Order confirmation with the line editor and the whole-order discount, through to
 // the hand-off to the payment desk.
@@ -89,6 +90,7 @@ test.describe('order confirmation', () => {
     await page.getByRole('checkbox', { name: '王芳(S0102)' }).click()
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.getByRole('button', { name: /整单提成/ })).toContainText('王芳')
+    await expectHitArea(page.getByRole('button', { name: '清空' }), [page.getByRole('button', { name: '添加商品' }), page.getByRole('textbox', { name: '备注' })])
     await page.getByRole('button', { name: '清空' }).click()
     await confirmDialog(page).click()
     await expect(page.getByText('暂无商品')).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { category, menu, minus, openCashier, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
+import { expectHitArea } from './tapTarget'
 
 // The product menu as the front desk uses it, against the stand-in's catalogue.
 
@@ -181,5 +182,19 @@ test.describe('product menu', () => {
     const names = await rowNames(page)
     expect(names).toHaveLength(10)
     expect(names.every((n) => !['防脱洗发水', '修护护发素', '定型发胶'].includes(n))).toBe(true)
+  })
+
+  test('plus and minus take thumb-sized taps on the rows and in the cart, leaving the quantity to its own taps', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await plus(page, '玻尿酸原液').click()
+    await plus(page, '玻尿酸原液').click()
+    await expect(quantityField(page, '玻尿酸原液')).toHaveValue('2')
+    for (const step of [minus(page, '玻尿酸原液'), plus(page, '玻尿酸原液')]) await expectHitArea(step, [quantityField(page, '玻尿酸原液')])
+
+    await menu(page).getByRole('button', { name: '购物车' }).click()
+    const cart = page.locator('.cart')
+    await expect(cart.getByRole('button', { name: '增加玻尿酸原液' })).toBeVisible()
+    await expectHitArea(cart.getByRole('button', { name: '减少玻尿酸原液' }), [cart.getByRole('button', { name: '增加玻尿酸原液' })])
+    await expectHitArea(cart.getByRole('button', { name: '增加玻尿酸原液' }), [cart.getByRole('button', { name: '减少玻尿酸原液' })])
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
 import type { Demo } from './fixtures'
+import { expectHitArea } from './tapTarget'
 import { plus as menuPlus } from './cashierSteps'
 import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
@@ -227,4 +228,15 @@ test('the whole road: member, a use, goods from the menu with their staff, a roo
     paymentList: [{ paymentMethod: 1 }],
   })
   expect(settled.body).not.toHaveProperty('id')
+})
+
+test('a line’s delete mark and its "赠送 ×" and "计次抵扣 ×" take thumb-sized taps without taking the name’s or the price’s', async ({ page, demo }) => {
+  await openListRow(page, demo, '手牌号：1开单人')
+  const editor = shown(page)
+  for (const name of ['薰衣草身体乳', '深层清洁护理']) {
+    const line = editor.locator('.line').filter({ hasText: name })
+    const neighbours = [line.getByRole('button', { name, exact: true }), line.getByRole('button', { name: `修改${name}` })]
+    await expectHitArea(line.getByRole('button', { name: `删除${name}` }), neighbours)
+    await expectHitArea(line.getByRole('button', { name: /^(赠送|计次抵扣) ×$/ }), neighbours)
+  }
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Demo } from './fixtures'
+import { expectHitArea } from './tapTarget'
 
 // The service-order list and the start of a new order, against the stand-in's open
 // orders: a dozen today, two yesterday, two more earlier in the week.
@@ -145,6 +146,7 @@ test('a shop without hand cards and rooms: no dialog, no hand-card or room rows'
 test('the delete mark asks first; confirmed, the order is gone; a failed delete keeps the list', async ({ page, demo }) => {
   await openList(page, demo)
   const target = row(page, '手牌号：7开单人')
+  await expectHitArea(target.getByRole('button', { name: '删除' }), [target.locator('.order__open')])
   await target.getByRole('button', { name: '删除' }).click()
   await expect(page.getByRole('dialog').getByText('确认删除此订单?')).toBeVisible()
   expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/project/index'])

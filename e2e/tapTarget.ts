@@ -25,3 +25,55 @@ export async function expectThumbSized(control: Locator): Promise<void> {
   expect(hit.height).toBeGreaterThanOrEqual(44)
   expect(hit.cornersHit).toEqual([true, true, true, true])
 }
+
+/**
+ * Asserts that a control takes taps over a filled area of at least 44 × 44 CSS px,
+ * however the area is drawn (padding or a hit area beyond its box), and that taps
+ * on each neighbour's own box still land on that neighbour.
+ */
+export async function expectHitArea(control: Locator, neighbours: Locator[] = []): Promise<void> {
+  const area = await control.evaluate((element) => {
+    // Taps can only be probed on screen, with room around the control.
+    element.scrollIntoView({ block: 'center', inline: 'center' })
+    const box = element.getBoundingClientRect()
+    const reach = 40
+    let left = Infinity
+    let right = -Infinity
+    let top = Infinity
+    let bottom = -Infinity
+    const hits = new Set<string>()
+    for (let x = Math.floor(box.left - reach) + 0.5; x < box.right + reach; x += 1) {
+      for (let y = Math.floor(box.top - reach) + 0.5; y < box.bottom + reach; y += 1) {
+        if (!element.contains(document.elementFromPoint(x, y))) continue
+        hits.add(`${x},${y}`)
+        left = Math.min(left, x)
+        right = Math.max(right, x)
+        top = Math.min(top, y)
+        bottom = Math.max(bottom, y)
+      }
+    }
+    const width = right - left + 1
+    const height = bottom - top + 1
+    return { width, height, filled: hits.size === width * height }
+  })
+  expect(area.width).toBeGreaterThanOrEqual(44)
+  expect(area.height).toBeGreaterThanOrEqual(44)
+  expect(area.filled).toBe(true)
+  for (const neighbour of neighbours) {
+    const own = await neighbour.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      // Edge midpoints rather than corners: rounded corners take no taps.
+      const middleX = (box.left + box.right) / 2
+      const middleY = (box.top + box.bottom) / 2
+      const points = [
+        [middleX, box.top + 1],
+        [middleX, box.bottom - 1],
+        [box.left + 1, middleY],
+        [box.right - 1, middleY],
+        [middleX, middleY],
+      ]
+      return points.map(([x, y]) => element.contains(document.elementFromPoint(x, y)))
+    })
+    expect(own).toEqual([true, true, true, true, true])
+  }
+}

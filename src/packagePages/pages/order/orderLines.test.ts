@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BusinessOrderRecord, ServiceOrderRecord } from '@/types/order'
-import { lineName, linePrices, memberName, paymentsText, returnBody, specText, stepDown, stepUp } from './orderLines'
+import { memberNameOf } from '@/pages/order/orderQueries'
+import { lineName, linePrices, paymentsText, returnBody, specText, stepDown, stepUp } from './orderLines'
 
 const cashier = (fields: Partial<BusinessOrderRecord> = {}): BusinessOrderRecord => ({
   id: 30001, no: 'XS1', status: '订单完成', createTime: 0, memberId: 7, memberName: '赵若曦', orderAmount: 0, discountAmount: 0, actualAmount: 0,
@@ -72,8 +73,8 @@ describe('order detail lines', () => {
   it('writes specifications, member names and payments as the detail shows them', () => {
     expect(specText([{ valueName: '默认' }])).toBe('')
     expect(specText([{ valueName: '50ml' }, { valueName: '玫瑰' }])).toBe('50ml|玫瑰')
-    expect(memberName(service(), '服务订单')).toBe('散客')
-    expect(memberName(cashier({ memberName: '' }), '收银订单')).toBe('-')
+    expect(memberNameOf(service(), '服务订单')).toBe('散客')
+    expect(memberNameOf(cashier({ memberName: '' }), '收银订单')).toBe('-')
     expect(paymentsText(cashier({ paymentList: [{ paymentMethodName: '现金', actualAmount: 8800 }, { paymentMethodName: '余额', actualAmount: 5 }] }))).toBe('现金(88.00)、余额(0.05)')
   })
 })

@@ -24,12 +24,6 @@ export function linePrices(line: StoredLine, kind: DetailKind): { listFen: numbe
   return { listFen, memberFen: member ? Number(member) : null }
 }
 
-/** The member name of the order: "散客" for a walk-in, "-" for a member without a name. */
-export function memberName(order: StoredOrder, kind: DetailKind): string {
-  if (order.memberId === undefined || order.memberId === null || order.memberId === '' || Number(order.memberId) === 0) return '散客'
-  return (kind === '服务订单' ? (order as ServiceOrderRecord).nickname : (order as BusinessOrderRecord).memberName) || '-'
-}
-
 /** The payments as "现金(88.00)、余额(10.00)". */
 export const paymentsText = (order: StoredOrder): string =>
   (order.paymentList ?? []).map((p) => `${p.paymentMethodName}(${(Number(p.actualAmount) / 100).toFixed(2)})`).join('、')
