@@ -7,6 +7,14 @@ import { expect } from '@playwright/test'
  * than on a neighbour drawn over it.
  */
 export async function expectThumbSized(control: Locator): Promise<void> {
+  // A popup still sliding in may put its corners under something else: measure
+  // again until it has come to rest.
+  await expect(async () => {
+    await measureThumb(control)
+  }).toPass({ timeout: 3000 })
+}
+
+async function measureThumb(control: Locator): Promise<void> {
   const hit = await control.evaluate((element) => {
     const box = element.getBoundingClientRect()
     const corners = [
