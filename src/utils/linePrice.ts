@@ -1,3 +1,4 @@
+import { hasMember } from '@/utils/member'
 import type { CartLine, FenValue, SkuProperty } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 
@@ -43,9 +44,6 @@ function factorOf(line: CartLine): number {
   return toNumber(line.discount)
 }
 
-function hasMember(member: MemberRecord | null | undefined): member is MemberRecord {
-  return member !== null && member !== undefined && member.id !== undefined && member.id !== null && member.id !== ''
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)

@@ -1,3 +1,4 @@
+import { hasMember } from '@/utils/member'
 import type { CartLine, ProductRecord, SetMealItem, SkuPick } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { TimesAccount } from '@/types/times'
@@ -269,7 +270,7 @@ export function getSku(state: CartState, spec: SkuPick, member: MemberRecord): v
     return
   }
   const memberPriceFen = toNumber(spec.memberPrice)
-  const withMember = member.id !== undefined && member.id !== null && member.id !== ''
+  const withMember = hasMember(member)
   state.lines.push({
     id: spec.id,
     no: spec.no,

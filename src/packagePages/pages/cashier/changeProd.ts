@@ -1,3 +1,4 @@
+import { hasMember } from '@/utils/member'
 import type { CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { ParamSettings } from '@/types/settings'
@@ -43,7 +44,6 @@ export function zheOf(factor: number | string | null | undefined): string {
   return String(Number((value * 10).toFixed(1)))
 }
 
-const hasId = (member: MemberRecord): boolean => member.id !== undefined && member.id !== null && member.id !== ''
 
 export interface EditorState {
   price: string
@@ -60,7 +60,7 @@ export function openEditor(line: CartLine, member: MemberRecord): EditorState {
   const memberPriceFen = toNumber(line.memberPrice)
   const originalFen = toNumber(line.originalPrice)
   const floatDiscount =
-    hasId(member) && memberPriceFen !== 0 && originalFen !== 0 && !line.discountHasChanged ? (10 * memberPriceFen) / originalFen : discount
+    hasMember(member) && memberPriceFen !== 0 && originalFen !== 0 && !line.discountHasChanged ? (10 * memberPriceFen) / originalFen : discount
   return { price, discount, tableDiscount: discount === '' ? '不打折' : '打折', editDiscountFlag: Boolean(line.discountHasChanged), floatDiscount }
 }
 
@@ -121,7 +121,7 @@ export function toggleGift(state: EditorState, line: CartLine, member: MemberRec
   state.price = yuanOf(line.originalPrice)
   const memberPriceFen = toNumber(line.memberPrice)
   const originalFen = toNumber(line.originalPrice)
-  if (hasId(member) && memberPriceFen !== 0 && originalFen !== 0) {
+  if (hasMember(member) && memberPriceFen !== 0 && originalFen !== 0) {
     state.discount = (10 * round2(memberPriceFen / originalFen)).toFixed(1)
   } else if (line.originalDiscount !== undefined && line.originalDiscount !== 1) {
     state.discount = String(Number((10 * line.originalDiscount).toFixed(1)))

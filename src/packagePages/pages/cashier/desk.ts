@@ -1,3 +1,4 @@
+import { hasMember } from '@/utils/member'
 // The payment desk's arithmetic: amounts due, wipe-zero, pay tiles, the one or two
 // chosen methods with their typed amounts, the checks before paying, and the
 // bodies the desk posts. Amounts are cents unless a name says yuan; a chosen
@@ -48,7 +49,6 @@ export interface ChosenMethod extends PayTile {
   money: string
 }
 
-export const hasMember = (member: MemberRecord): boolean => member.id !== undefined && member.id !== null && member.id !== ''
 
 export const yuanText = (fen: number): string => (fen / 100).toFixed(2)
 

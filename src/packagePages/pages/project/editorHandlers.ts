@@ -1,3 +1,4 @@
+import { hasMember } from '@/utils/member'
 import type { CartHandOff, CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { ProjectPayHandOff } from '@/types/pay'
@@ -5,14 +6,14 @@ import type { RoomRecord } from '@/types/room'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import { memberDiscountFactor, toNumber } from '@/utils/linePrice'
 import { takeEdited, zheText, type EditedLine } from '../cashier/orderCheck'
-import { giveBack, isTimesDeduction, memberChosen, type EditorLine, type ServiceOrderState } from './serviceOrder'
+import { giveBack, isTimesDeduction, type EditorLine, type ServiceOrderState } from './serviceOrder'
 import type { TimesSubmit } from './timesSubmit'
 
 // What the service-order editor does with its state when the staff member acts or a
 // screen it opened answers. The page wires these to its widgets and events.
 
 function sameMember(a: MemberRecord, b: MemberRecord): boolean {
-  return memberChosen(a) === memberChosen(b) && (!memberChosen(a) || String(a.id) === String(b.id))
+  return hasMember(a) === hasMember(b) && (!hasMember(a) || String(a.id) === String(b.id))
 }
 
 function dropDeduction(line: EditorLine, state: ServiceOrderState): void {
@@ -26,7 +27,7 @@ function dropDeduction(line: EditorLine, state: ServiceOrderState): void {
  * screen should open.
  */
 export function memberChanged(state: ServiceOrderState, member: MemberRecord): boolean {
-  if (memberChosen(member)) {
+  if (hasMember(member)) {
     state.memberInfo = member
     for (const line of state.prodList) {
       line.discount = line.originalDiscount ?? 1
@@ -47,7 +48,7 @@ export function memberChanged(state: ServiceOrderState, member: MemberRecord): b
 function deductServiceLines(state: ServiceOrderState): void {
   for (const line of state.prodList) {
     if (line.type !== '1' || line.timesDeduction || line.gifts) continue
-    if (memberChosen(state.memberInfo)) isTimesDeduction(line, state.memberTimesList)
+    if (hasMember(state.memberInfo)) isTimesDeduction(line, state.memberTimesList)
     else line.timesDeduction = false
   }
 }
@@ -66,7 +67,7 @@ export function prodSubmitted(state: ServiceOrderState, handOff: CartHandOff): v
  * member's accounts.
  */
 export function timesSubmitted(state: ServiceOrderState, payload: TimesSubmit): void {
-  if (payload.memberInfo && memberChosen(payload.memberInfo) && !sameMember(payload.memberInfo, state.memberInfo)) {
+  if (payload.memberInfo && hasMember(payload.memberInfo) && !sameMember(payload.memberInfo, state.memberInfo)) {
     memberChanged(state, {})
     memberChanged(state, payload.memberInfo)
   }

@@ -1,3 +1,4 @@
+import { hasMember } from '@/utils/member'
 import dayjs from '@/utils/dayjs'
 import { toRaw } from 'vue'
 import type { CartLine, SetMealItem } from '@/types/cart'
@@ -47,9 +48,6 @@ export interface ServiceOrderState {
   pendingInfo: ServiceOrderRecord | null
 }
 
-export function memberChosen(member: MemberRecord | null | undefined): boolean {
-  return member !== null && member !== undefined && member.id !== undefined && member.id !== null && member.id !== ''
-}
 
 function priceBasis(line: CartLine, member: MemberRecord): string {
   return JSON.stringify([toNumber(line.price), toNumber(line.discount), Boolean(line.gifts), Boolean(line.timesDeduction), Boolean(line.discountHasChanged), member.id ?? ''])
@@ -229,8 +227,8 @@ export function registProd(state: ServiceOrderState, price: LinePrice): ServiceO
     handCardNo: state.drawerObj.handCardNo ?? '',
     appointmentFormId: 0,
     type: 'OFFLINE',
-    memberId: memberChosen(member) ? (member.id as number | string) : '',
-    mobile: memberChosen(member) ? (member.mobileStr ?? '') : '',
+    memberId: hasMember(member) ? (member.id as number | string) : '',
+    mobile: hasMember(member) ? (member.mobileStr ?? '') : '',
     drawerId: state.drawerObj.staffId ?? '',
     startTime: dayjs(state.nowTime).valueOf(),
     orderAmount,
