@@ -20,7 +20,7 @@ export const plus = (page: Page, name: string): Locator => row(page, name).getBy
 export const minus = (page: Page, name: string): Locator => row(page, name).getByRole('button', { name: `减少${name}` })
 export const quantityField = (page: Page, name: string): Locator => row(page, name).getByRole('textbox', { name: `${name}数量` })
 export const total = (page: Page): Locator => menu(page).locator('.prod-menu__total')
-export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').getByText(text)
+export const toast = (page: Page, text: string): Locator => page.locator('.app-toast').getByText(text)
 export const rowNames = (page: Page): Promise<string[]> => productRows(page).locator('.prod-row__name').allTextContents()
 
 /** Scrolls the product list to its end, as a finger would. */

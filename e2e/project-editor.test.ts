@@ -14,7 +14,7 @@ const ROOMS_UPDATE = '/beauty/service-room/usage-record/update'
 
 const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 const topRoute = async (page: Page) => (await openRoutes(page)).at(-1)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text)
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 const shown = (page: Page) => page.locator('.page-frame:visible')
 

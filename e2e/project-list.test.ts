@@ -24,7 +24,7 @@ const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 const handCodeDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '请输手牌号' })
 const staffPicker = (page: Page) => page.getByRole('dialog').filter({ hasText: '选择开单员工' })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text)
 
 /** Shop days in China time, as the browser (Asia/Shanghai) writes them. */
 function shopDay(daysAgo: number): string {

@@ -137,7 +137,7 @@ test.describe('commission reports', () => {
     const picker = page.locator('.van-picker')
     await picker.locator('.van-picker-column').first().getByText(String(year + 1), { exact: true }).click()
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect(page.locator('.van-toast').getByText('开始日期必须小于结束日期')).toBeVisible()
+    await expect(page.locator('.app-toast').getByText('开始日期必须小于结束日期')).toBeVisible()
     await expect(picker).toBeVisible()
     await page.waitForTimeout(300)
     expect(await demo.requests('/system/commission-record/page')).toEqual([])

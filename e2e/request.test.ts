@@ -9,7 +9,7 @@ const DICTS = '/system/dict-data/list-all-simple'
 
 const bearerOf = (r: RecordedRequest) => r.headers.authorization ?? ''
 const homeGrid = (page: Page) => page.locator('.home__grid').getByRole('button', { name: '会员管理' })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text, { exact: true })
 
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
@@ -96,7 +96,7 @@ test.describe('test controls', () => {
     await page.goto('/')
     await expect(homeGrid(page)).toBeVisible({ timeout: 15_000 })
     await page.waitForTimeout(800)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.locator('.app-toast:visible')).toHaveCount(0)
     await demo.clearRequests()
     await page.reload()
     await expect.poll(async () => (await demo.requests(SETTINGS)).length).toBe(1)

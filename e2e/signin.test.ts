@@ -18,7 +18,7 @@ async function watchOverlayOverLanding(page: Page): Promise<void> {
     const sample = () => {
       const top = [...document.querySelectorAll('.page-frame')].at(-1)?.getAttribute('data-route') ?? ''
       const landed = top === 'pages/index' || top === 'pages/reportForms/index'
-      const overlay = [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.textContent?.includes('正在登录中') && t.checkVisibility())
+      const overlay = [...document.querySelectorAll<HTMLElement>('.app-toast')].some((t) => t.textContent?.includes('正在登录中') && t.checkVisibility())
       if (landed && overlay) w.__overlayOverLanding = true
       requestAnimationFrame(sample)
     }

@@ -157,7 +157,7 @@ test('without a session a cold start ends on the sign-in page, alone on the stac
 
 test.describe('opening a page', () => {
   const memberListCode = /\/assets\/admin-[^/]*\.js$/
-  const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+  const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text, { exact: true })
 
   test('a double tap on an entry opens one page', async ({ page, demo }) => {
     await demo.signIn(page, 'manager')

@@ -5,7 +5,8 @@
 // sign-in page, which start-up warms when no session is stored and which home's
 // refused first call then opens. Every other chunk is listed as lazy, with the
 // dynamic imports of those screens (the registration panel, the captcha) named as
-// "loaded when first wanted".
+// "loaded when first wanted". The build fails when that cold start would fetch
+// chart code, or any code of the widget set (its styles aside).
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { basename, dirname, join } from 'node:path'
@@ -113,5 +114,16 @@ for (const file of chartChunks) print(`  ${kb(gzipKb(file))}  ${file}${coldStart
 const chartsAtColdStart = chartChunks.filter((file) => coldStart.js.has(file))
 if (chartsAtColdStart.length) {
   console.error(`\nChart code is in the sign-in route's first load: ${chartsAtColdStart.join(', ')}. Only the analysis routes may load it.`)
+  process.exit(1)
+}
+
+// The widget set reads the window's size as its code loads, which forces a layout
+// when it runs before the first paint: home and sign-in paint with none of its code
+// (its styles are in the sheet), and load it with the screens that use it.
+const WIDGET_CODE = /[\\/]node_modules[\\/](vant|@vant)[\\/].*\.m?js$/
+const STYLE_ONLY = /[\\/]style[\\/]index\.mjs$/
+const widgetsAtColdStart = [...coldStart.js].filter((file) => (modulesPerChunk[file] ?? []).some((id) => WIDGET_CODE.test(id) && !STYLE_ONLY.test(id)))
+if (widgetsAtColdStart.length) {
+  console.error(`\nWidget code is in a signed-out cold start's first load: ${widgetsAtColdStart.join(', ')}. Home and sign-in paint before any of it loads.`)
   process.exit(1)
 }

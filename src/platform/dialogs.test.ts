@@ -5,11 +5,11 @@ import { modal } from '@/plugins/modal'
 
 // What the user sees: the toasts and dialogs that are shown, with their text.
 const shownToasts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => ({
+  [...document.querySelectorAll<HTMLElement>('.app-toast')].map((el) => ({
     text: el.textContent?.trim(),
-    loading: !!el.querySelector('.van-loading'),
+    loading: !!el.querySelector('.app-toast__spinner'),
   }))
-const blocksTaps = () => document.body.classList.contains('van-toast--unclickable')
+const blocksTaps = () => !!document.querySelector('.app-toast-mask')
 
 afterEach(async () => {
   hideLoading()

@@ -1,8 +1,13 @@
-import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
+import { h, render } from 'vue'
+import AppToast from './AppToast.vue'
+import { toast, type ToastKind } from './toastState'
 
-// Toast, loading overlay and confirm on the widget set. Its toast is a single
-// instance, so a toast shown while the loading overlay is up takes the overlay's
-// place; from then on hideLoading must leave that toast alone.
+// The toast and the loading overlay are one toast of our own, on screen one at a
+// time: a toast shown while the loading overlay is up takes the overlay's place, and
+// from then on hideLoading must leave that toast alone. It is ours rather than the
+// widget set's because that one's code reads the window's size as it loads, which
+// forces a layout before start-up's first paint; and it is drawn with the first
+// screen, so an offline tap still gets its message. Confirms use the widget set.
 
 export interface ToastOptions {
   title: string
@@ -11,30 +16,41 @@ export interface ToastOptions {
 }
 
 let loadingShown = false
+let closeTimer: ReturnType<typeof setTimeout> | undefined
+let host: HTMLElement | null = null
 
-// The success tick as a picture of its own: the widget set's tick is a glyph of its
-// icon font, which a slow link would show as an empty box until the font arrives.
-const SUCCESS_ICON =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M5 12.5l4.4 4.4L19 7.3' fill='none' stroke='white' stroke-width='2.2' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E"
+function show(kind: ToastKind, message: string, { mask = false, duration = 0 } = {}): void {
+  if (!host?.isConnected) {
+    host = document.createElement('div')
+    document.body.appendChild(host)
+    render(h(AppToast), host)
+  }
+  clearTimeout(closeTimer)
+  Object.assign(toast, { shown: true, kind, message, mask, serial: toast.serial + 1 })
+  if (duration > 0) closeTimer = setTimeout(close, duration)
+}
+
+function close(): void {
+  clearTimeout(closeTimer)
+  toast.shown = false
+  toast.mask = false
+}
 
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   loadingShown = false
-  const kind = icon === 'success' ? { type: 'success' as const, icon: SUCCESS_ICON } : { type: 'text' as const }
-  showVantToast({ message: title, ...kind, duration, forbidClick: false })
+  show(icon === 'success' ? 'success' : 'text', title, { duration })
 }
 
 /** `mask` blocks taps on the screen while the overlay shows. */
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
-  // No fade: a faded-out overlay would still hang over the page a relaunch opens
-  // (a name without CSS makes the transition instant).
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner', transition: 'none' })
+  show('loading', title, { mask })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  close()
 }
 
 export interface ModalOptions {
