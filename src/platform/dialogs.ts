@@ -19,12 +19,20 @@ let loadingShown = false
 let closeTimer: ReturnType<typeof setTimeout> | undefined
 let host: HTMLElement | null = null
 
+/**
+ * Puts the toast's layer on the page. Start-up does it before the first screen: a
+ * screen reader announces a live region's changes only when the region was there
+ * before them, so the first toast would go unsaid if it brought its region along.
+ */
+export function mountToastLayer(): void {
+  if (host?.isConnected) return
+  host = document.createElement('div')
+  document.body.appendChild(host)
+  render(h(AppToast), host)
+}
+
 function show(kind: ToastKind, message: string, { mask = false, duration = 0 } = {}): void {
-  if (!host?.isConnected) {
-    host = document.createElement('div')
-    document.body.appendChild(host)
-    render(h(AppToast), host)
-  }
+  mountToastLayer()
   clearTimeout(closeTimer)
   Object.assign(toast, { shown: true, kind, message, mask, serial: toast.serial + 1 })
   if (duration > 0) closeTimer = setTimeout(close, duration)
