@@ -74,9 +74,20 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Said when the code of a screen, or of the confirm dialog, could not be fetched. */
+export const CODE_FAILED_MESSAGE = '页面加载失败，请检查网络'
+
 export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
   // Loaded at the first confirm: neither screen of a cold start (home, sign-in) shows one.
-  const { showConfirmDialog, showDialog } = await import('./confirmDialog')
+  let dialogCode: typeof import('./confirmDialog')
+  try {
+    dialogCode = await import('./confirmDialog')
+  } catch {
+    // Offline before any confirm has shown: the tap is answered, and nothing is confirmed.
+    showToast({ title: CODE_FAILED_MESSAGE })
+    return { confirm: false, cancel: true }
+  }
+  const { showConfirmDialog, showDialog } = dialogCode
   const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
   const shown = showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })
   return shown.then(
