@@ -1,6 +1,6 @@
 import { h, render } from 'vue'
 import AppToast from './AppToast.vue'
-import { toast, type ToastKind } from './toastState'
+import { pageScope, toast, type ToastKind } from './toastState'
 
 // The toast and the loading overlay are one toast of our own, on screen one at a
 // time: a toast shown while the loading overlay is up takes the overlay's place, and
@@ -18,6 +18,20 @@ export interface ToastOptions {
 let loadingShown = false
 let closeTimer: ReturnType<typeof setTimeout> | undefined
 let host: HTMLElement | null = null
+
+// A loading overlay belongs to the page on top when it came up, and goes with it:
+// a page left mid-call (a back gesture, a relaunch to sign-in) must not leave a
+// masked overlay over the pages that remain, taking every tap.
+let releaseOwner: (() => void) | undefined
+
+function followOwner(): void {
+  releaseOwner?.()
+  releaseOwner = undefined
+  const owner = pageScope.topPageSignal()
+  if (!owner) return
+  owner.addEventListener('abort', hideLoading, { once: true })
+  releaseOwner = () => owner.removeEventListener('abort', hideLoading)
+}
 
 /**
  * Puts the toast's layer on the page. Start-up does it before the first screen: a
@@ -40,6 +54,8 @@ function show(kind: ToastKind, message: string, { mask = false, duration = 0 } =
 
 function close(): void {
   clearTimeout(closeTimer)
+  releaseOwner?.()
+  releaseOwner = undefined
   toast.shown = false
   toast.mask = false
 }
@@ -53,6 +69,7 @@ export function showToast({ title, icon = 'none', duration = 1500 }: ToastOption
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
   show('loading', title, { mask })
+  followOwner()
 }
 
 export function hideLoading(): void {
