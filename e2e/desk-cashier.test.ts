@@ -64,15 +64,17 @@ test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({
   await expect(page.getByText('欢迎，')).toBeVisible()
 })
 
-test('a scan sale is polled every 2000 ms until paid', async ({ page, demo, request, camera }) => {
+test('a scan sale is polled every 2000 ms until paid, also when "确定" is tapped twice and the camera opens under the finger', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { paidAfterPolls: 2 })
   await toDesk(page)
   await openPayByScan(page)
   await camera.show(CUSTOMER_CODE)
-  await payButton(page).click()
+  await payButton(page).dblclick()
   await expect(payingOverlay(page)).toBeVisible({ timeout: 15_000 })
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
-  const [created] = await demo.requests(CREATE)
+  const creates = await demo.requests(CREATE)
+  expect(creates).toHaveLength(1)
+  const [created] = creates
   expect((created.body as { paymentList: unknown }).paymentList).toEqual([{ paymentMethod: 4, actualAmount: '8800', receivableAmount: '8800', qrCode: CUSTOMER_CODE }])
   const polls = await demo.requests('/pay/order/syncOrderById')
   expect(polls).toHaveLength(3)
