@@ -71,6 +71,14 @@ async function openFilled() {
 const sure = (wrapper: VueWrapper) => wrapper.get('button.member-form__submit').trigger('click')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
 
+describe('opening the form', () => {
+  it.each(['/member/level/list', '/member/config/get'])('says so when %s gets no reply, since the form then stays unfilled', async (path) => {
+    backend.on('GET', path, noReply)
+    await mountPage(AddMember)
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+  })
+})
+
 describe('saving a new member', () => {
   it('waits for an avatar still uploading, then saves it with the member', async () => {
     const uploaded = deferred<string>()
