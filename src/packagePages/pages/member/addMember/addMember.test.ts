@@ -77,6 +77,14 @@ describe('opening the form', () => {
     await mountPage(AddMember)
     expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
   })
+
+  it('"生成" that gets no reply says so', async () => {
+    backend.on('GET', '/member/user/generateCardCode', noReply)
+    const { wrapper } = await mountPage(AddMember)
+    await wrapper.findAll('button').find((b) => b.text() === '生成')!.trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+  })
 })
 
 describe('saving a new member', () => {
