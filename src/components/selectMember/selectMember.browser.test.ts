@@ -5,6 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { MemberRecord } from '@/types/member'
 import selectMember from './selectMember.vue'
 import { signInAsManager } from './demoSession'
+import { hitArea } from '@/test/hitArea'
 
 beforeAll(signInAsManager)
 
@@ -103,19 +104,6 @@ describe('member picker in a browser', () => {
     await searchField().fill('13')
     // The popup slides in: measure once it has come to rest.
     await new Promise((r) => setTimeout(r, 400))
-    const hitArea = (control: Element) => {
-      const box = control.getBoundingClientRect()
-      const xs: number[] = []
-      const ys: number[] = []
-      for (let x = Math.floor(box.left) - 20.5; x < box.right + 20; x++) {
-        for (let y = Math.floor(box.top) - 20.5; y < box.bottom + 20; y++) {
-          if (!control.contains(document.elementFromPoint(x, y))) continue
-          xs.push(x)
-          ys.push(y)
-        }
-      }
-      return { width: Math.max(...xs) - Math.min(...xs) + 1, height: Math.max(...ys) - Math.min(...ys) + 1 }
-    }
     for (const name of ['关闭', '清除搜索', '扫码']) {
       const area = hitArea(page.getByRole('button', { name }).element())
       expect(area.width, name).toBeGreaterThanOrEqual(44)
