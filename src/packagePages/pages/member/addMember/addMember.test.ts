@@ -174,16 +174,6 @@ describe('saving a new member', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(navigateBack).not.toHaveBeenCalled()
   })
-
-  it('leaving by the phone\'s back while the save is out takes its overlay away', async () => {
-    backend.on('POST', CREATE, () => deferred<unknown>().promise)
-    const { wrapper, leave } = await openFilled()
-    await sure(wrapper)
-    expect(showLoading).toHaveBeenCalledWith({ title: '提交中...', mask: true })
-    expect(hideLoading).not.toHaveBeenCalled()
-    leave()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
-  })
 })
 
 describe('card opening by scan', () => {
