@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/test/deferred'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
+import { NO_REPLY_MESSAGE } from '@/utils/request'
 import { usePagedList, type PageOf } from './usePagedList'
+
+const h = vi.hoisted(() => ({ showToast: vi.fn((_options: { title: string }) => undefined) }))
+vi.mock('@/platform/dialogs', () => ({ showToast: h.showToast }))
 
 interface Row {
   id: number
@@ -68,6 +73,16 @@ describe('paged list', () => {
     expect(server.asked).toHaveLength(1)
     await list.load('')
     expect(ids(list.rows.value)).toEqual(ids(rowsOf(1, 10)))
+  })
+
+  it.each([
+    { case: 'no reply at all', error: new Error(NO_REPLY_MESSAGE), toasts: [NO_NETWORK_MESSAGE] },
+    { case: 'a failure the back end answered (its message is shown already)', error: new Error('系统繁忙'), toasts: [] },
+  ])('a page with $case', async ({ error, toasts }) => {
+    h.showToast.mockClear()
+    const list = usePagedList({ fetchPage: () => Promise.reject(error) })
+    await list.load('')
+    expect(h.showToast.mock.calls.map(([options]) => options.title)).toEqual(toasts)
   })
 
   it('drops a reply to an older first load that arrives after a newer one', async () => {
