@@ -197,4 +197,31 @@ test.describe('orders tab', () => {
     await shown(page).getByRole('tab', { name: '服务订单' }).click()
     await expect(noNetwork).toBeVisible()
   })
+
+  test('left while its return is on the way, the detail stays put and shows the order as returned', async ({ page, demo, request }) => {
+    const manager = await demo.signIn(page, 'manager')
+    await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
+    await page.goto('/')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+    await shown(page).getByRole('tab', { name: '收银订单' }).click()
+    await shown(page).locator('.order').first().click()
+    await shown(page).getByRole('button', { name: '退货' }).click()
+    await shown(page).getByRole('button', { name: /请选择/ }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/pay/business-orders/returns', async (route) => {
+      await held
+      await route.continue()
+    })
+    await shown(page).getByRole('button', { name: '确定退货' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '订单详情' })).toBeVisible()
+    release()
+    await expect(page.locator('.app-toast').getByText('退货成功')).toBeVisible()
+    await expect(shown(page).locator('.facts')).toContainText('全部退货')
+    await expect(shown(page).getByRole('button', { name: '退货' })).toBeDisabled()
+    await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '订单详情' })).toBeVisible()
+  })
 })
