@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/test/deferred'
+import { showToast } from '@/platform/dialogs'
 import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import { NO_REPLY_MESSAGE } from '@/utils/request'
 import { usePagedList, type PageOf } from './usePagedList'
 
-const h = vi.hoisted(() => ({ showToast: vi.fn((_options: { title: string }) => undefined) }))
-vi.mock('@/platform/dialogs', () => ({ showToast: h.showToast }))
-
 interface Row {
   id: number
 }
+
+vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
 
 const rowsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
@@ -75,14 +75,14 @@ describe('paged list', () => {
     expect(ids(list.rows.value)).toEqual(ids(rowsOf(1, 10)))
   })
 
-  it.each([
-    { case: 'no reply at all', error: new Error(NO_REPLY_MESSAGE), toasts: [NO_NETWORK_MESSAGE] },
-    { case: 'a failure the back end answered (its message is shown already)', error: new Error('系统繁忙'), toasts: [] },
-  ])('a page with $case', async ({ error, toasts }) => {
-    h.showToast.mockClear()
-    const list = usePagedList({ fetchPage: () => Promise.reject(error) })
+  it('a first load that gets no reply says the network is down; a refused one leaves that to the request function', async () => {
+    vi.mocked(showToast).mockClear()
+    const replies: Array<() => Promise<PageOf<Row>>> = [() => Promise.reject(new Error(NO_REPLY_MESSAGE)), () => Promise.reject(new Error('系统繁忙'))]
+    const list = usePagedList<Row, string>({ fetchPage: () => replies.shift()!() })
     await list.load('')
-    expect(h.showToast.mock.calls.map(([options]) => options.title)).toEqual(toasts)
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual([NO_NETWORK_MESSAGE])
+    await list.load('')
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 
   it('drops a reply to an older first load that arrives after a newer one', async () => {

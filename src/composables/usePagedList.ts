@@ -86,10 +86,11 @@ export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>
       status.value = rows.value.length >= total.value || pageRows.length === 0 ? 'nomore' : 'loadmore'
     } catch (error) {
       if (asked !== loadNo) return
-      // The request function has told the user of an answered failure, but says
-      // nothing when no reply came: the list does. A failed first load leaves the
-      // list empty until the next load; a failed later page is offered again.
-      tellNoReply(error)
+      // A refusal has been shown by the request function; a first load without any
+      // reply has not, and its empty list would read as "nothing there". A failed
+      // first load leaves the list empty until the next load; a failed later page
+      // is offered again on its retry line.
+      if (firstLoading.value) tellNoReply(error)
       status.value = 'loadmore'
       failed.value = !firstLoading.value
     } finally {
