@@ -55,6 +55,11 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   await refund.getByRole('button', { name: /退款方式/ }).click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
   await expect(refund).toContainText('原路退回')
+  // No reply: the dialog says so and keeps its choice for another try.
+  await page.route('**/pay/wallet-recharge/refund', (route) => route.abort(), { times: 1 })
+  await refund.getByRole('button', { name: '确认撤单' }).click()
+  await expect(page.locator('.app-toast').getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(refund).toContainText('原路退回')
   await refund.getByRole('button', { name: '确认撤单' }).dblclick()
   await expect(page.locator('.app-toast').getByText('撤单成功')).toBeVisible()
 

@@ -106,6 +106,11 @@ test.describe('product analysis', () => {
     await openEntry(page, '商品分析')
     await expect(card(page, '销售总额(元)')).toHaveText('￥0.00')
     await expectThumbSized(shown(page).getByRole('button', { name: '全部类型' }))
+    // A summary that gets no reply says so and leaves the cards as they were.
+    await page.route('**/system/data-analysis/product-details-data-summary', (route) => route.abort(), { times: 1 })
+    await shown(page).getByRole('button', { name: '昨日' }).click()
+    await expect(page.locator('.app-toast').getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(card(page, '销售总额(元)')).toHaveText('￥0.00')
     await sellForCash(request, manager, [{ productId: 1001, name: '氨基酸洁面乳', amountFen: 12800, properties: DEFAULT_SPEC }])
     await shown(page).getByRole('button', { name: '今日' }).click()
     await expect(card(page, '销售总额(元)')).toHaveText('￥128.00')
