@@ -196,5 +196,32 @@ test.describe('product menu', () => {
     await expect(cart.getByRole('button', { name: '增加玻尿酸原液' })).toBeVisible()
     await expectHitArea(cart.getByRole('button', { name: '减少玻尿酸原液' }), [cart.getByRole('button', { name: '增加玻尿酸原液' })])
     await expectHitArea(cart.getByRole('button', { name: '增加玻尿酸原液' }), [cart.getByRole('button', { name: '减少玻尿酸原液' })])
+    for (const name of ['清空', '关闭购物车']) await expectHitArea(cart.getByRole('button', { name }))
+  })
+
+  test('the member strip, the specification picker and the no-code dialog take thumb-sized taps', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await expectHitArea(page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '选择会员' }))
+    // Round buttons take no taps on their corners; their height is what counts.
+    for (const name of ['挂单列表', '选好了']) expect((await menu(page).getByRole('button', { name }).boundingBox())?.height).toBeGreaterThanOrEqual(44)
+
+    await category(page, '面部护理').click()
+    await row(page, '焕颜修护精华').getByRole('button', { name: '多规格' }).click()
+    const picker = page.locator('.sku')
+    await picker.getByRole('button', { name: '30ml' }).click()
+    await picker.getByRole('button', { name: '标准装' }).click()
+    await picker.getByRole('button', { name: '增加' }).click()
+    const values = ['30ml', '50ml', '标准装', '礼盒装'].map((name) => picker.getByRole('button', { name }))
+    for (const [index, value] of values.entries()) await expectHitArea(value, values.filter((_, other) => other !== index))
+    const field = picker.getByRole('textbox', { name: '购买数量' })
+    for (const name of ['减少', '增加']) await expectHitArea(picker.getByRole('button', { name }), [field])
+    await expectHitArea(picker.getByRole('button', { name: '关闭' }))
+    await picker.getByRole('button', { name: '关闭' }).click()
+
+    await menu(page).getByText('无码商品').click()
+    const dialog = page.locator('.no-code')
+    await dialog.getByRole('textbox', { name: '数量' }).fill('2')
+    await expectHitArea(dialog.getByRole('button', { name: '清除数量' }), [dialog.getByRole('textbox', { name: '数量' })])
+    await expectHitArea(dialog.getByRole('button', { name: '关闭无码商品' }))
   })
 })

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { pickMember } from './cashierSteps'
-import { expectThumbSized } from './tapTarget'
+import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The cashier's sale from home's "收银" tile through order confirmation to the
 // payment desk and pay success, against the stand-in.
@@ -64,15 +64,17 @@ test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({
   await expect(page.getByText('欢迎，')).toBeVisible()
 })
 
-test('a scan sale is polled every 2000 ms until paid', async ({ page, demo, request, camera }) => {
+test('a scan sale is polled every 2000 ms until paid, also when "确定" is tapped twice and the camera opens under the finger', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { paidAfterPolls: 2 })
   await toDesk(page)
   await openPayByScan(page)
   await camera.show(CUSTOMER_CODE)
-  await payButton(page).click()
+  await payButton(page).dblclick()
   await expect(payingOverlay(page)).toBeVisible({ timeout: 15_000 })
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
-  const [created] = await demo.requests(CREATE)
+  const creates = await demo.requests(CREATE)
+  expect(creates).toHaveLength(1)
+  const [created] = creates
   expect((created.body as { paymentList: unknown }).paymentList).toEqual([{ paymentMethod: 4, actualAmount: '8800', receivableAmount: '8800', qrCode: CUSTOMER_CODE }])
   const polls = await demo.requests('/pay/order/syncOrderById')
   expect(polls).toHaveLength(3)
@@ -185,4 +187,30 @@ test('a member pays by balance after the consumption password, with a scanned co
   expect(dueBefore).toContain('￥79.00')
   await expect(shown(page).getByText('￥59.00')).toBeVisible()
   expect((await memberNow(request, 5)).balance).toBe(before.balance - 5900)
+})
+
+test('verification by SMS code: the code button takes a thumb, counts down, and a right code pays once', async ({ page, demo, request }) => {
+  const reply = await request.post('/__demo/param-settings', {
+    data: { transactionSettings: { enableMemberVerification: true, verificationMethod: 1, verificationItems: { member_balance: true, member_points: true, coupon: false }, enableCancelPassword: true, cancelPassword: '8888' } },
+  })
+  expect(reply.ok()).toBe(true)
+  await signInToHome(page)
+  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+  await pickMember(page, '李思彤')
+  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await shown(page).getByRole('button', { name: '结算' }).click()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  await page.getByRole('button', { name: '收 款' }).click()
+  await expect(payTile(page, '余额支付')).toHaveAttribute('aria-pressed', 'true')
+  await payButton(page).click()
+  const verify = page.getByRole('region', { name: '验证' })
+  await expect(verify).toBeVisible()
+  await expectHitArea(verify.getByRole('button', { name: '获取验证码' }), [verify.getByPlaceholder('请输入验证码')])
+  await verify.getByRole('button', { name: '获取验证码' }).click()
+  await expect(verify.getByRole('button', { name: /秒重新获取$/ })).toBeDisabled()
+  await verify.getByPlaceholder('请输入验证码').fill('6666')
+  await verify.getByRole('button', { name: '确认' }).dblclick()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  expect(await demo.requests(CREATE)).toHaveLength(1)
 })

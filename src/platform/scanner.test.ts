@@ -83,4 +83,17 @@ describe('cancelling a scan', () => {
     grant({ getTracks: () => [{ stop }] } as unknown as MediaStream)
     await vi.waitFor(() => expect(stop).toHaveBeenCalled())
   })
+
+  it('takes no tap on 取消 as the view opens under the finger, only a later one', async () => {
+    cameraWith(() => new Promise<MediaStream>(() => undefined))
+    const tap = () => cancelButton().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    const scan = scanCode()
+    tap()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(scanView()).not.toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    tap()
+    expect((await rejection(scan)).reason).toBe('cancel')
+    expect(scanView()).toBeNull()
+  })
 })

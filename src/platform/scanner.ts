@@ -39,6 +39,13 @@ interface NativeDetectorClass {
 
 const FRAME_INTERVAL_MS = 120
 
+/**
+ * The view opens under the finger that tapped the button beneath it ("确定" sits
+ * where "取消" does): the second tap of a double tap must not cancel the scan it
+ * has just opened.
+ */
+const CANCEL_GRACE_MS = 400
+
 let decoder: Promise<Detector> | null = null
 
 async function nativeDetector(): Promise<Detector | null> {
@@ -159,7 +166,11 @@ async function runScan(): Promise<ScanResult> {
   const onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') cancel()
   }
-  view.cancel.addEventListener('click', cancel)
+  const openedAt = performance.now()
+  view.cancel.addEventListener('click', (event) => {
+    // A keyboard activation (detail 0) is never the tail of a tap.
+    if (event.detail === 0 || event.timeStamp - openedAt >= CANCEL_GRACE_MS) cancel()
+  })
   document.addEventListener('keydown', onKey)
   // The system back gesture leaves the page under the view: the camera must not
   // stay on over whatever page comes next.
