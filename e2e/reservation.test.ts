@@ -257,6 +257,20 @@ test.describe('reservation form', () => {
     await expect(page.getByText('请先选择服务员工')).toBeVisible()
     await page.screenshot({ path: '/tmp/reservation-form-new.png' })
     await expectHitArea(shownPage(page).getByRole('button', { name: '会员', exact: true }))
+    // The member button makes its row taller; the label's text stays level with what is typed.
+    const nameRow = shownPage(page).locator('.van-field').filter({ hasText: '预约人' })
+    const textMiddle = (element: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const box = range.getBoundingClientRect()
+      return box.top + box.height / 2
+    }
+    const labelMiddle = await nameRow.locator('.van-field__label').evaluate(textMiddle)
+    const inputMiddle = await nameRow.getByRole('textbox').evaluate((input) => {
+      const box = input.getBoundingClientRect()
+      return box.top + box.height / 2
+    })
+    expect(Math.abs(labelMiddle - inputMiddle)).toBeLessThan(3)
 
     await chooseStaff(page, '李娜')
     await expect(shownPage(page).getByTestId('staff-card')).toContainText('No.S0101')
