@@ -68,6 +68,9 @@ test('a new order: member, one use from the times screen, a room, a note, parked
   await expect(times.getByText('无限').first()).toBeVisible()
   await times.getByRole('button', { name: '增加深层清洁护理' }).nth(1).click()
   await expect(times.locator('.account').nth(1)).toContainText('剩余次数：1次')
+  await expectHitArea(times.getByRole('button', { name: '增加深层清洁护理' }).nth(1), [times.getByRole('button', { name: '减少深层清洁护理' })])
+  await expectHitArea(times.getByRole('button', { name: '减少深层清洁护理' }))
+  await expectHitArea(times.getByRole('button', { name: '扫码' }))
   await page.screenshot({ path: '/tmp/project-times.png' })
   await times.getByRole('button', { name: '确定' }).click()
 

@@ -110,7 +110,17 @@ test('tab, search and filter stay after opening an order and coming back, and th
 
 test('"开单" asks the hand card first, refuses one in use, then the opening staff, then opens the editor', async ({ page, demo }) => {
   await openHome(page, demo)
+  // The cards in use cannot be read, on opening nor at "确认": the dialog says why and stays.
+  await page.route('**/beauty/service-order/get-hand-card-no?**', (route) => route.abort('internetdisconnected'), { times: 2 })
   await page.locator('.home__tiles').getByRole('button', { name: '开单' }).click()
+  await handCodeDialog(page).getByRole('textbox', { name: '手牌号' }).fill('1')
+  await handCodeDialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+  await expect(handCodeDialog(page)).toBeVisible()
+  await expect(staffPicker(page)).toBeHidden()
+  await handCodeDialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(handCodeDialog(page)).toBeHidden()
+  await page.locator('.page-frame:visible').getByRole('button', { name: '开单', exact: true }).click()
   await expect(handCodeDialog(page)).toBeVisible()
   await expect(staffPicker(page)).toBeHidden()
   const field = handCodeDialog(page).getByRole('textbox', { name: '手牌号' })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Demo, type RecordedRequest } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
+import { expectHitArea } from './tapTarget'
 
 // Reservations from home's "预约管理": the day's list, booking through the form and
 // its pickers, editing, the status actions and the filter popup, against the stand-in.
@@ -135,6 +136,11 @@ test.describe('reservation list', () => {
     await expect(wang.getByRole('button')).toHaveText(['取消', '确认', '开单'])
     await expect(card(page, '钱多多').getByRole('button')).toHaveText(['取消', '开单'])
     await expect(card(page, '苏晓').getByRole('button')).toHaveCount(0)
+    // A thumb that just misses an action must not open the card instead.
+    for (const action of ['取消', '确认', '开单']) {
+      const others = ['取消', '确认', '开单'].filter((a) => a !== action).map((a) => wang.getByRole('button', { name: a }))
+      await expectHitArea(wang.getByRole('button', { name: action }), others)
+    }
 
     await wang.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('确定成功')).toBeVisible()
@@ -181,6 +187,10 @@ test.describe('reservation list', () => {
     const filter = page.locator('.rese-filter')
     await expect(filter.getByRole('heading', { name: '筛选' })).toBeVisible()
     await expect(filter.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true')
+    await page.waitForTimeout(400)
+    await expectHitArea(filter.getByRole('button', { name: '昨天' }), [filter.getByRole('button', { name: '今天' }), filter.getByRole('button', { name: '近一周' })])
+    await expectHitArea(filter.getByRole('button', { name: '王芳' }), [filter.getByRole('button', { name: '李娜' }), filter.getByRole('button', { name: '陈静' })])
+    await expectHitArea(filter.getByRole('button', { name: '开始时间' }), [filter.getByRole('button', { name: '结束时间' })])
     await demo.clearRequests()
     await filter.getByRole('button', { name: '昨天' }).click()
     await filter.getByRole('button', { name: '已超时' }).click()
@@ -246,6 +256,21 @@ test.describe('reservation form', () => {
     await shownPage(page).getByRole('button', { name: '选择时间' }).click()
     await expect(page.getByText('请先选择服务员工')).toBeVisible()
     await page.screenshot({ path: '/tmp/reservation-form-new.png' })
+    await expectHitArea(shownPage(page).getByRole('button', { name: '会员', exact: true }))
+    // The member button makes its row taller; the label's text stays level with what is typed.
+    const nameRow = shownPage(page).locator('.van-field').filter({ hasText: '预约人' })
+    const textMiddle = (element: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const box = range.getBoundingClientRect()
+      return box.top + box.height / 2
+    }
+    const labelMiddle = await nameRow.locator('.van-field__label').evaluate(textMiddle)
+    const inputMiddle = await nameRow.getByRole('textbox').evaluate((input) => {
+      const box = input.getBoundingClientRect()
+      return box.top + box.height / 2
+    })
+    expect(Math.abs(labelMiddle - inputMiddle)).toBeLessThan(3)
 
     await chooseStaff(page, '李娜')
     await expect(shownPage(page).getByTestId('staff-card')).toContainText('No.S0101')

@@ -5,7 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/navigation'
-import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
+import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import type { TimesAccount } from '@/types/times'
 import SelectTimes from './select-times.vue'
 import { countText, fetchedAccounts, handedAccounts, minusUse, plusUse, timesLines } from './timesAccounts'
@@ -149,6 +150,15 @@ describe('the times-account screen', () => {
     await search.trigger('keypress', { keyCode: 13 })
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '未查询到此会员', icon: 'none' })
+    expect(wrapper.text()).toContain('王雅琴')
+    expect(wrapper.findAll('.account')).toHaveLength(1)
+
+    // A search that gets no reply says so; the member and the accounts stay.
+    backend.once('GET', '/member/user/getByCardCode', noReply)
+    await search.setValue('8800010002')
+    await search.trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: NO_NETWORK_MESSAGE }))
     expect(wrapper.text()).toContain('王雅琴')
     expect(wrapper.findAll('.account')).toHaveLength(1)
 
