@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { category, menu, minus, openCashier, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
+import { category, menu, minus, openCashier, park, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
 // The product menu as the front desk uses it, against the stand-in's catalogue.
@@ -170,6 +170,19 @@ test.describe('product menu', () => {
         { productId: 101003, name: '玻尿酸原液', type: '0', quantity: 1, amount: 26800, discountAmount: 0 },
       ],
     })
+  })
+
+  test('offline at the first confirm of the visit, 挂单列表 says the network is down and keeps the cart; back online it parks', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await plus(page, '氨基酸洁面乳').click()
+    await page.context().setOffline(true)
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(total(page)).toHaveText('￥128.00')
+    await page.context().setOffline(false)
+    await park(page)
+    await expect(total(page)).toHaveText('￥0.00')
   })
 
   test('a slow reply for an old category arriving after a new one never mixes rows', async ({ page, demo }) => {

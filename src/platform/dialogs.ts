@@ -1,5 +1,6 @@
 import { h, render } from 'vue'
 import AppToast from './AppToast.vue'
+import { NO_NETWORK_MESSAGE } from './networkMessage'
 import { toast, type ToastKind } from './toastState'
 
 // The toast and the loading overlay are one toast of our own, on screen one at a
@@ -68,7 +69,15 @@ export interface ModalResult {
 
 export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
   // Loaded at the first confirm: neither screen of a cold start (home, sign-in) shows one.
-  const { showConfirmDialog, showDialog } = await import('./confirmDialog')
+  // Offline at that first confirm, the tap says why nothing opens and counts as a cancel.
+  let dialogs: typeof import('./confirmDialog')
+  try {
+    dialogs = await import('./confirmDialog')
+  } catch {
+    showToast({ title: NO_NETWORK_MESSAGE })
+    return { confirm: false, cancel: true }
+  }
+  const { showConfirmDialog, showDialog } = dialogs
   const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
   const shown = showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })
   return shown.then(
