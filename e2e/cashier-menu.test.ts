@@ -172,15 +172,30 @@ test.describe('product menu', () => {
     })
   })
 
-  test('offline at the first confirm of the visit, 挂单列表 says the network is down and keeps the cart; back online it parks', async ({ page, demo }) => {
+  test('offline, a category and a park say the network is down instead of "暂无商品" or nothing, and keep the cart', async ({ page, demo }) => {
     await openCashier(page, demo)
     await plus(page, '氨基酸洁面乳').click()
-    await page.context().setOffline(true)
+    const offline = page.context()
+    await offline.setOffline(true)
+    // The first confirm of the visit, before its dialog code has loaded.
     await menu(page).getByRole('button', { name: '挂单列表' }).click()
     await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await category(page, '美甲').click()
+    await expect(menu(page).getByText('商品加载失败')).toBeVisible()
+    await expect(menu(page).getByText('暂无商品')).toHaveCount(0)
+    await offline.setOffline(false)
+    await menu(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(row(page, '护甲营养油')).toBeVisible()
+
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await page.getByRole('dialog').getByText('确定要挂单吗?').waitFor()
+    await offline.setOffline(true)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
     await expect(total(page)).toHaveText('￥128.00')
-    await page.context().setOffline(false)
+    await offline.setOffline(false)
     await park(page)
     await expect(total(page)).toHaveText('￥0.00')
   })
