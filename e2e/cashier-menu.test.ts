@@ -179,7 +179,7 @@ test.describe('product menu', () => {
     await offline.setOffline(true)
     // The first confirm of the visit, before its dialog code has loaded.
     await menu(page).getByRole('button', { name: '挂单列表' }).click()
-    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
     await category(page, '美甲').click()

@@ -149,6 +149,14 @@ test.describe('care task list', () => {
     await expect(page.getByRole('button', { name: '添加照片' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '回访', exact: true })).toHaveCount(0)
     await page.screenshot({ path: '/tmp/members/care-visited.png' })
+
+    await page.getByRole('button', { name: /^查看照片/ }).first().click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview.getByText('1 / 2')).toBeVisible()
+    const closePreview = preview.getByRole('button', { name: '关闭' })
+    await expectThumbSized(closePreview)
+    await closePreview.click()
+    await expect(preview).toBeHidden()
   })
 
   test('a cancelled assignment sends the list to the tab "0"', async ({ page, demo }) => {

@@ -122,6 +122,9 @@ test.describe('tab bar', () => {
     await page.route('**/admin-api/system/parameter-settings/get**', () => undefined)
     await page.goto('/')
     await expect(page.getByText('欢迎，')).toBeVisible({ timeout: 15_000 })
+    // Nobody has signed in yet: home does not tell them they lack permissions.
+    await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '常用功能' })).toHaveCount(0)
     await tabBar(page).getByRole('button', { name: '我的' }).click()
     await expect(page.getByRole('tab', { name: '商家登录' })).toBeVisible()
     expect(await openRoutes(page)).toEqual(['packagePages/pages/login'])

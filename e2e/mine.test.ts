@@ -107,9 +107,27 @@ test.describe('sign-out', () => {
     })
   }
 
-  test('refused by the back end, it keeps the user on mine with the server message', async ({ page, demo }) => {
+  test('refused by the back end or without a network, it keeps the user on mine and says why', async ({ page, context, demo }) => {
     await signIn(page, 'manager')
     await openMine(page)
+    const toast = (text: string) => page.locator('.app-toast').getByText(text, { exact: true })
+    // Offline before any confirm has shown, the dialog's own code cannot come.
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(toast('页面加载失败，请检查网络')).toBeVisible()
+    await context.setOffline(false)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByRole('dialog').getByText('是否退出登录？')).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toBeHidden()
+
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast('网络异常，请检查网络后重试')).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/mine/index'])
+    await context.setOffline(false)
+
     await demo.failNext('/system/auth/logout', { code: 500, msg: '退出失败，请稍后再试' })
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()

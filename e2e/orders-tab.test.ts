@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { listedByDefault, sellForCash, shown } from './reportSteps'
+import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The orders tab over orders paid at the desk.
 
@@ -27,7 +28,13 @@ test.describe('orders tab', () => {
     await expect(rows.nth(1).locator('.order__badge')).toHaveText('订单完成')
 
     const no = (await rows.nth(1).locator('.order__top span').first().innerText()).replace('订单编号：', '')
+    for (const control of [/^开始日期/, /^结束日期/, /更多筛选/]) await expectThumbSized(shown(page).getByRole('button', { name: control }))
     await shown(page).getByRole('button', { name: /更多筛选/ }).click()
+    const filter = page.locator('.report-filter')
+    await expectThumbSized(filter.getByRole('button', { name: '关闭' }))
+    // The operators' chips: the signed-in fixture holds no dictionaries for the status chips.
+    const operatorChips = filter.locator('.chips').nth(1).getByRole('button')
+    await expect(() => expectHitArea(operatorChips.nth(1), [operatorChips.nth(0), operatorChips.nth(2)])).toPass({ timeout: 3000 })
     await page.getByPlaceholder('请输入订单号').fill(no)
     await page.locator('.report-filter').getByRole('button', { name: '确定' }).click()
     await expect(rows).toHaveCount(1)
@@ -85,6 +92,8 @@ test.describe('orders tab', () => {
 
     await shown(page).getByRole('button', { name: '退货' }).click()
     await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '退货' })).toBeVisible()
+    for (const step of ['增加薰衣草身体乳', '减少薰衣草身体乳']) await expectThumbSized(shown(page).getByRole('button', { name: step }))
+    await expectThumbSized(shown(page).getByRole('button', { name: /请选择/ }))
     await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
     await expect(page.locator('.app-toast').getByText('退货数量不能大于原有数量')).toBeVisible()
     await shown(page).getByRole('button', { name: '减少薰衣草身体乳' }).click()

@@ -140,6 +140,15 @@ test('a stored order whose member cannot be read says so and parks nothing', asy
   await expect(shown(page).getByText('护甲营养油')).toBeVisible()
   await expect(shown(page).locator('.line').filter({ hasText: '护甲营养油' })).toContainText('8.5折')
   expect(await demo.requests(PENDING)).toHaveLength(0)
+
+  // A parking that gets no reply says so and keeps the order on screen.
+  await page.route(`**${PENDING}`, (route) => route.abort('internetdisconnected'), { times: 1 })
+  await shown(page).getByRole('button', { name: '挂单' }).click()
+  await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
+  await expect(shown(page).getByText('护甲营养油')).toBeVisible()
+  await expect(shown(page).getByRole('button', { name: '挂单' })).toBeEnabled()
 })
 
 test('an untouched stored order parks as it was stored, once however often "确定" is tapped', async ({ page, demo }) => {

@@ -160,6 +160,12 @@ test('the delete mark asks first; confirmed, the order is gone; a failed delete 
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '服务单已结算，不能删除')).toBeVisible()
   await expect(rows(page)).toHaveCount(11)
+
+  await page.route('**/beauty/service-order/delete?**', (route) => route.abort('internetdisconnected'), { times: 1 })
+  await row(page, '手牌号：8开单人').getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+  await expect(rows(page)).toHaveCount(11)
 })
 
 test('a late reply for an earlier tab never shows under the later one', async ({ page, demo }) => {

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { memberNow, signInToHome } from './deskSteps'
 import type { DemoSession } from './fixtures'
 import { listedByDefault, shown } from './reportSteps'
+import { expectThumbSized } from './tapTarget'
 
 // A recharge cancelled from the orders tab, behind the shop's cancel password.
 
@@ -35,6 +36,7 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   await shown(page).getByRole('button', { name: '撤单', exact: true }).click()
   const password = page.getByRole('dialog').getByPlaceholder('请输入密码')
   const check = page.getByRole('dialog').filter({ hasText: '验证撤单密码' })
+  for (const control of ['关闭', '显示密码']) await expectThumbSized(check.getByRole('button', { name: control }))
   await check.getByRole('button', { name: '确认撤单' }).click()
   await expect(page.locator('.app-toast').getByText('请输入撤单密码')).toBeVisible()
   await password.fill('888')
@@ -46,6 +48,7 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   const refund = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '撤单', exact: true }) })
   await expect(refund).toBeVisible()
   await expect(refund).toContainText('订单编号:CZ')
+  await expectThumbSized(refund.getByRole('button', { name: '关闭' }))
   await refund.getByRole('button', { name: '确认撤单' }).click()
   await expect(page.locator('.app-toast').getByText('请选择退款方式')).toBeVisible()
   expect(await demo.requests('/pay/wallet-recharge/refund')).toEqual([])

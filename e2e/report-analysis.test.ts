@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { pickMember } from './cashierSteps'
 import { payButton, payTile, signInToHome } from './deskSteps'
 import { DEFAULT_SPEC, openEntry, openReports, pickDay, sellForCash, shown } from './reportSteps'
+import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The member and product analysis over sales rung up at the desk.
 
@@ -58,6 +59,10 @@ test.describe('member analysis', () => {
     }).toPass({ timeout: 5000 })
     await page.screenshot({ path: '/tmp/rshots/e2e-member-ring.png' })
 
+    const presets = shown(page).locator('.presets').getByRole('button')
+    await expectHitArea(presets.nth(1), [presets.nth(0), presets.nth(2)])
+    // A rounded tab takes no taps in its very corners, so its box is measured instead.
+    expect((await shown(page).getByRole('tab', { name: '充值排行Top5' }).boundingBox())?.height).toBeGreaterThanOrEqual(44)
     await shown(page).getByRole('tab', { name: '充值排行Top5' }).click()
     await expect(shown(page).getByRole('heading', { name: '充值金额' })).toBeVisible()
     await expect(shown(page).getByRole('heading', { name: '充值笔数' })).toBeVisible()
@@ -100,6 +105,7 @@ test.describe('product analysis', () => {
     await openReports(page)
     await openEntry(page, '商品分析')
     await expect(card(page, '销售总额(元)')).toHaveText('￥0.00')
+    await expectThumbSized(shown(page).getByRole('button', { name: '全部类型' }))
     await sellForCash(request, manager, [{ productId: 1001, name: '氨基酸洁面乳', amountFen: 12800, properties: DEFAULT_SPEC }])
     await shown(page).getByRole('button', { name: '今日' }).click()
     await expect(card(page, '销售总额(元)')).toHaveText('￥128.00')

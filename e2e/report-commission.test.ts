@@ -2,6 +2,7 @@ import { expect, test } from './fixtures'
 import { payButton, signInToHome } from './deskSteps'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { LINA, WANG, openEntry, openReports, openRoute, rangeToLastDay, sellForCash, shown } from './reportSteps'
+import { expectThumbSized } from './tapTarget'
 
 // The commission reports over sales rung up at the desk.
 
@@ -84,6 +85,7 @@ test.describe('commission reports', () => {
     await expect(totalCard).toContainText('￥4.40')
     await expect(shown(page).locator('.perf')).toHaveCount(1)
     await expect(shown(page).locator('.perf__breakdown')).toContainText('商品')
+    await expectThumbSized(shown(page).getByRole('button', { name: '收起明细' }))
     await page.screenshot({ path: '/tmp/rshots/e2e-statistics.png' })
   })
 

@@ -162,6 +162,10 @@ test.describe('reservation list', () => {
     // Tapping down the list may page on; it must not start over.
     expect((await listQueries(demo)).filter((q) => q.pageNo === '1')).toEqual([])
     await expect(stamp(page, '钱多多', '已接单')).toBeVisible()
+    await page.route(`**${STATUS_PATH}?**`, (route) => route.abort('internetdisconnected'), { times: 1 })
+    await qian.getByRole('button', { name: '开单' }).click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(stamp(page, '钱多多', '已接单')).toBeVisible()
 
     await qian.getByRole('button', { name: '取消' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -324,11 +328,18 @@ test.describe('reservation form', () => {
     await expect(shownPage(page).getByTestId('staff-card')).toContainText('王芳')
     await expect(confirm).toBeEnabled()
 
+    // No reply at all is said too, not left to a busy mark that just goes away.
+    await page.route(`**${CREATE_PATH}`, (route) => route.abort('internetdisconnected'), { times: 1 })
+    await confirm.click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(shownPage(page).getByRole('textbox', { name: '联系方式' })).toHaveValue('13912345678')
+    await expect(confirm).toBeEnabled()
+
     await demo.failNext(CREATE_PATH, { delayMs: 600 })
     await confirm.dblclick()
     await expect(page.getByText('预约成功')).toBeVisible()
     await expect(titleBar(page, '预约列表')).toBeVisible()
-    // The failed try and one booking for the double tap.
+    // The refused try and one booking for the double tap; the lost one never reached the shop.
     expect(await demo.requests(CREATE_PATH)).toHaveLength(2)
 
     await shownPage(page).getByRole('button', { name: '新增预约' }).click()

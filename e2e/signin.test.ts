@@ -252,8 +252,13 @@ test.describe('a new user on a phone', () => {
       const box = (await signInButton(page).boundingBox())!
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     }
+    // A screen reader says a toast only when its polite live region stood on the page before it.
+    const liveRegion = page.locator('[role="status"][aria-live="polite"]')
+    await expect(liveRegion).toHaveCount(1)
+    await expect(liveRegion).toHaveText('')
+    await liveRegion.evaluate((el) => el.setAttribute('data-stood-before', ''))
     await tapButton()
-    await expect(page.getByText('请输入用户名和密码，并阅读同意《用户协议》和《隐私协议》')).toBeVisible()
+    await expect(page.locator('[data-stood-before]')).toHaveText('请输入用户名和密码，并阅读同意《用户协议》和《隐私协议》')
 
     await typeName(page, 'manager')
     await passwordField(page).fill('salon888')

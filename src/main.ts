@@ -15,6 +15,7 @@ import modalPlugin from '@/plugins/modal'
 import { pinia } from '@/store'
 import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage } from '@/platform/navigation'
+import { mountToastLayer } from '@/platform/dialogs'
 import { getAccessToken } from '@/utils/auth'
 import { moveLegacyPassword } from '@/packagePages/pages/loginForm/remembered'
 import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
@@ -41,6 +42,7 @@ async function start(): Promise<void> {
   if (!getAccessToken()) warmSignIn()
   await openEntryPage()
   app.config.globalProperties.globalData = { config: { ...config } }
+  mountToastLayer()
   app.mount('#app')
 }
 

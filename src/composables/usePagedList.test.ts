@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/test/deferred'
+import { showToast } from '@/platform/dialogs'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
+import { NO_REPLY_MESSAGE } from '@/utils/request'
 import { usePagedList, type PageOf } from './usePagedList'
 
 interface Row {
   id: number
 }
+
+vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
 
 const rowsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
@@ -68,6 +73,16 @@ describe('paged list', () => {
     expect(server.asked).toHaveLength(1)
     await list.load('')
     expect(ids(list.rows.value)).toEqual(ids(rowsOf(1, 10)))
+  })
+
+  it('a first load that gets no reply says the network is down; a refused one leaves that to the request function', async () => {
+    vi.mocked(showToast).mockClear()
+    const replies: Array<() => Promise<PageOf<Row>>> = [() => Promise.reject(new Error(NO_REPLY_MESSAGE)), () => Promise.reject(new Error('系统繁忙'))]
+    const list = usePagedList<Row, string>({ fetchPage: () => replies.shift()!() })
+    await list.load('')
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual([NO_NETWORK_MESSAGE])
+    await list.load('')
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 
   it('drops a reply to an older first load that arrives after a newer one', async () => {

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { pageScrollTo } from '@/platform/page'
+import { tellNoReply } from '@/utils/noReply'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -83,10 +84,13 @@ export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>
       // An empty page ends the list even if `total` promises more, or the list
       // would ask for pages past the end for ever.
       status.value = rows.value.length >= total.value || pageRows.length === 0 ? 'nomore' : 'loadmore'
-    } catch {
+    } catch (error) {
       if (asked !== loadNo) return
-      // The request function has told the user. A failed first load leaves the list
-      // empty until the next load; a failed later page is offered again.
+      // A refusal has been shown by the request function; a first load without any
+      // reply has not, and its empty list would read as "nothing there". A failed
+      // first load leaves the list empty until the next load; a failed later page
+      // is offered again on its retry line.
+      if (firstLoading.value) tellNoReply(error)
       status.value = 'loadmore'
       failed.value = !firstLoading.value
     } finally {

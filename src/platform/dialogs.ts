@@ -1,7 +1,6 @@
 import { h, render } from 'vue'
 import AppToast from './AppToast.vue'
-import { NO_NETWORK_MESSAGE } from './networkMessage'
-import { toast, type ToastKind } from './toastState'
+import { pageScope, toast, type ToastKind } from './toastState'
 
 // The toast and the loading overlay are one toast of our own, on screen one at a
 // time: a toast shown while the loading overlay is up takes the overlay's place, and
@@ -20,12 +19,34 @@ let loadingShown = false
 let closeTimer: ReturnType<typeof setTimeout> | undefined
 let host: HTMLElement | null = null
 
+// A loading overlay belongs to the page on top when it came up, and goes with it:
+// a page left mid-call (a back gesture, a relaunch to sign-in) must not leave a
+// masked overlay over the pages that remain, taking every tap.
+let releaseOwner: (() => void) | undefined
+
+function followOwner(): void {
+  releaseOwner?.()
+  releaseOwner = undefined
+  const owner = pageScope.topPageSignal()
+  if (!owner) return
+  owner.addEventListener('abort', hideLoading, { once: true })
+  releaseOwner = () => owner.removeEventListener('abort', hideLoading)
+}
+
+/**
+ * Puts the toast's layer on the page. Start-up does it before the first screen: a
+ * screen reader announces a live region's changes only when the region was there
+ * before them, so the first toast would go unsaid if it brought its region along.
+ */
+export function mountToastLayer(): void {
+  if (host?.isConnected) return
+  host = document.createElement('div')
+  document.body.appendChild(host)
+  render(h(AppToast), host)
+}
+
 function show(kind: ToastKind, message: string, { mask = false, duration = 0 } = {}): void {
-  if (!host?.isConnected) {
-    host = document.createElement('div')
-    document.body.appendChild(host)
-    render(h(AppToast), host)
-  }
+  mountToastLayer()
   clearTimeout(closeTimer)
   Object.assign(toast, { shown: true, kind, message, mask, serial: toast.serial + 1 })
   if (duration > 0) closeTimer = setTimeout(close, duration)
@@ -33,6 +54,8 @@ function show(kind: ToastKind, message: string, { mask = false, duration = 0 } =
 
 function close(): void {
   clearTimeout(closeTimer)
+  releaseOwner?.()
+  releaseOwner = undefined
   toast.shown = false
   toast.mask = false
 }
@@ -46,6 +69,7 @@ export function showToast({ title, icon = 'none', duration = 1500 }: ToastOption
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
   show('loading', title, { mask })
+  followOwner()
 }
 
 export function hideLoading(): void {
@@ -67,17 +91,20 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Said when the code of a screen, or of the confirm dialog, could not be fetched. */
+export const CODE_FAILED_MESSAGE = '页面加载失败，请检查网络'
+
 export async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
   // Loaded at the first confirm: neither screen of a cold start (home, sign-in) shows one.
-  // Offline at that first confirm, the tap says why nothing opens and counts as a cancel.
-  let dialogs: typeof import('./confirmDialog')
+  let dialogCode: typeof import('./confirmDialog')
   try {
-    dialogs = await import('./confirmDialog')
+    dialogCode = await import('./confirmDialog')
   } catch {
-    showToast({ title: NO_NETWORK_MESSAGE })
+    // Offline before any confirm has shown: the tap is answered, and nothing is confirmed.
+    showToast({ title: CODE_FAILED_MESSAGE })
     return { confirm: false, cancel: true }
   }
-  const { showConfirmDialog, showDialog } = dialogs
+  const { showConfirmDialog, showDialog } = dialogCode
   const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
   const shown = showCancel ? showConfirmDialog(options) : showDialog({ ...options, showCancelButton: false })
   return shown.then(

@@ -1,4 +1,6 @@
+import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
+import './media.css'
 
 // The photo picker and the full-screen preview, and the one rule by which a photo
 // is made small enough to send: a phone camera's 12-megapixel picture is redrawn
@@ -57,10 +59,14 @@ export function chooseImages({ count }: { count: number }): Promise<File[]> {
 
 const isPicture = (file: File) => file.type === '' || file.type.startsWith('image/')
 
+const PREVIEW_CLASS = 'photo-preview'
+
 /** The full-screen preview of `urls`, opened at `current` (an address or a position). */
 export function previewImage({ urls, current = 0 }: { urls: string[]; current?: string | number }): void {
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  showImagePreview({ images: urls, startPosition: start, closeable: true, className: PREVIEW_CLASS })
+  // The widget's close mark is a bare icon: it gets a name a screen reader can say.
+  void nextTick(() => document.querySelector(`.${PREVIEW_CLASS} .van-image-preview__close-icon`)?.setAttribute('aria-label', '关闭'))
 }
 
 /** The drawn size of a picture, or null when it goes as it is. */

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageHost from './PageHost.vue'
 import * as pageHooks from './page'
+import { showLoading } from './dialogs'
 import { addInterceptor, getCurrentPages, navigateBack, navigateTo, openEntryPage, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from './navigation'
 
 // Screens that write every lifecycle call into one log, in a small page table of
@@ -242,6 +243,26 @@ describe('the page signal', () => {
     pollerGate.open()
     await settle()
     expect(await ticksDuring(40)).toBe(0)
+  })
+})
+
+describe('the loading overlay', () => {
+  const overlay = () => ({ text: document.querySelector('.app-toast')?.textContent?.trim() ?? null, masked: !!document.querySelector('.app-toast-mask') })
+
+  it('goes with the page it came up on, whether that page is left by back or by relaunch, and not before', async () => {
+    for (const leave of [() => navigateBack(), () => reLaunch({ url: '/p/login' })]) {
+      await navigateTo({ url: '/p/a' })
+      await settle()
+      showLoading({ title: '删除中...', mask: true })
+      await navigateTo({ url: '/p/b' })
+      await settle()
+      await navigateBack()
+      await settle()
+      expect(overlay()).toEqual({ text: '删除中...', masked: true })
+      await leave()
+      await settle()
+      expect(overlay()).toEqual({ text: null, masked: false })
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import { ErrorCodes, handleError, markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
 import { pageCodeFailed, pageCodeLoaded } from './pageCode'
+import { pageScope } from './toastState'
 
 // Our own page stack in place of a phone page framework. The stack, not the
 // browser, is the authority: browser history only mirrors it (one history entry
@@ -305,6 +306,9 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<vo
 export function topPageSignal(): AbortSignal | null {
   return top()?.lifetime.signal ?? null
 }
+
+// A loading overlay goes with the page it came up on.
+pageScope.topPageSignal = topPageSignal
 
 /** The open pages, bottom to top. */
 export function getCurrentPages(): PageView[] {

@@ -3,7 +3,7 @@ import { showToast } from '@/platform/dialogs'
 import { restartApp } from '@/platform/network'
 import { pageCodeFailed, pageCodeLoaded } from './pageCode'
 
-vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/dialogs', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/dialogs')>()), showToast: vi.fn() }))
 vi.mock('@/platform/network', () => ({ restartApp: vi.fn(async () => undefined) }))
 
 const ROUTE = 'packagePages/pages/member/admin/admin'

@@ -5,10 +5,9 @@
 // names carry a hash): the app then reloads once, which brings the new page table
 // with the new chunk names. A failure of the same screen after that reload only
 // says so, so nothing loops.
-import { showToast } from '@/platform/dialogs'
+import { CODE_FAILED_MESSAGE, showToast } from '@/platform/dialogs'
 import { restartApp } from '@/platform/network'
 
-export const PAGE_CODE_FAILED = '页面加载失败，请检查网络'
 const RELOADED_FOR = 'page-code-reloaded-for'
 const PROBE_TIMEOUT_MS = 3000
 
@@ -70,7 +69,7 @@ export async function pageCodeFailed(route: string, error: unknown): Promise<voi
     await restartApp()
     return
   }
-  showToast({ title: PAGE_CODE_FAILED, icon: 'none', duration: 1500 })
+  showToast({ title: CODE_FAILED_MESSAGE, icon: 'none', duration: 1500 })
 }
 
 /** The code of `route` loaded: a later failure of it may reload again. */

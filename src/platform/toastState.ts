@@ -11,3 +11,8 @@ export const toast = reactive({
   /** Counts every toast shown, so that a new one is drawn afresh. */
   serial: 0,
 })
+
+/** How the toast finds the page on top; the page stack fills it in as it loads. */
+export const pageScope = {
+  topPageSignal: (): AbortSignal | null => null,
+}

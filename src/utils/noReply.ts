@@ -4,10 +4,9 @@
 // answer (a refusal, a server error, an ended session) are already on screen or on
 // their way to the sign-in page, so they are left alone here.
 import { showToast } from '@/platform/dialogs'
-import { NO_NETWORK_MESSAGE } from '@/platform/networkMessage'
 import { NO_REPLY_MESSAGE } from '@/utils/request'
 
-export { NO_NETWORK_MESSAGE }
+export const NO_NETWORK_MESSAGE = '网络异常，请检查网络后重试'
 
 /** The call was rejected because no reply came (offline, refused, timed out). */
 export function isNoReply(error: unknown): boolean {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/test/deferred'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { envelope, fakeBackend, type FakeBackend, type FakeCall } from '@/test/fakeBackend'
+import { envelope, fakeBackend, noReply, type FakeBackend, type FakeCall } from '@/test/fakeBackend'
+import { showToast } from '@/platform/dialogs'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import { useUserStore } from '@/store/modules/user'
 import { setStorageSync } from '@/platform/storage'
@@ -142,13 +144,29 @@ describe('day taps', () => {
     expect(backend.callsTo(COUNTS_PATH)).toHaveLength(0)
   })
 
-  it('keeps the full capacity when the counts fail', async () => {
+  it('keeps the full capacity when the counts fail, and says so when no reply came', async () => {
+    vi.mocked(showToast).mockClear()
     backend
       .on('GET', CONFIG_PATH, envelope(config()))
       .on('GET', SHIFT_PATH, envelope(dayShift(['14:00', '15:00'])))
       .on('GET', COUNTS_PATH, envelope(null, 500, '系统异常'))
     const w = await open()
     expect(slotTexts(w)).toEqual(['14:00 余3', '14:30 余3', '15:00 余3'])
+    expect(vi.mocked(showToast)).not.toHaveBeenCalledWith(expect.objectContaining({ title: NO_NETWORK_MESSAGE }))
+
+    backend.on('GET', COUNTS_PATH, noReply)
+    await dayButton(w, '2025-01-09').trigger('click')
+    await flushPromises()
+    expect(slotTexts(w)).toEqual(['14:00 余3', '14:30 余3', '15:00 余3'])
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: NO_NETWORK_MESSAGE }))
+  })
+
+  it('says the network is down when a day gets no reply, rather than only showing no free time', async () => {
+    vi.mocked(showToast).mockClear()
+    backend.on('GET', CONFIG_PATH, envelope(config())).on('GET', SHIFT_PATH, noReply)
+    const w = await open()
+    expect(w.text()).toContain('暂无可预约时间')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: NO_NETWORK_MESSAGE }))
   })
 
   it('releases a slot chosen before its counts when they fill it', async () => {

@@ -86,6 +86,8 @@ describe('member picker in a browser', () => {
     try {
       await page.getByRole('button', { name: '扫码' }).click()
       await expect.poll(() => streams[0]?.getVideoTracks()[0]?.readyState).toBe('live')
+      // The view takes no tap in its first moment, as the tail of the tap that opened it.
+      await new Promise((resolve) => setTimeout(resolve, 450))
       await page.getByRole('button', { name: '取消' }).click()
       await expect.element(page.getByRole('dialog', { name: '扫码' })).not.toBeInTheDocument()
       expect(streams[0].getTracks().every((t) => t.readyState === 'ended')).toBe(true)

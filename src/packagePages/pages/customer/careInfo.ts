@@ -2,6 +2,8 @@
 import type { CareTask } from './careList'
 
 export const LOSS_TIP_START = '触发场景：连续X天未到店消费'
+/** An assignment the back end answered without confirming it. */
+export const ASSIGN_FAILED = '分配失败，请重试'
 
 export type CareButton = '关闭' | '取消分配' | '回访' | '分配'
 

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/test/deferred'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
+import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
 import { mountPage } from '@/test/pageHarness'
 import { showToast } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { useDictStore } from '@/store/modules/dict'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import Info from './info.vue'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -19,6 +20,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 const GET = '/member/customer-service/get'
 const VISIT = '/member/customer-service/return-visit'
 const ASSIGN = '/member/customer-service/assign-tasks'
+const CANCEL = '/member/customer-service/cancel-assign'
 let backend: FakeBackend
 
 const task = (over: Record<string, unknown> = {}) => ({
@@ -99,5 +101,32 @@ describe('return-visit detail', () => {
     await flushPromises()
     expect(backend.callsTo(ASSIGN).map((c) => c.body)).toEqual([[expect.objectContaining({ id: 5001, returnVisitEmployees: 101 })], [expect.objectContaining({ id: 5001 })]])
     expect(toasts()).toEqual(['请选择回访人员', '系统繁忙', '分配成功'])
+  })
+
+  it.each([
+    { action: '回访', path: VISIT, at: task({ returnVisitContent: '已联系' }) },
+    { action: '取消分配', path: CANCEL, at: task() },
+    { action: '分配', path: ASSIGN, at: task({ status: 0 }) },
+  ])('$action that gets no reply says so, stays, and the next tap goes', async ({ action, path, at }) => {
+    backend.on('GET', GET, envelope(at)).once('PUT', path, noReply)
+    const { wrapper } = await mountPage(Info, { id: '5001' })
+    await button(wrapper, action).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+    expect(navigateBack).not.toHaveBeenCalled()
+    backend.on('PUT', path, envelope(true))
+    await button(wrapper, action).trigger('click')
+    await flushPromises()
+    expect(backend.callsTo(path)).toHaveLength(2)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('"分配" answered without a confirmation says it failed and stays', async () => {
+    backend.on('GET', GET, envelope(task({ status: 0 }))).on('PUT', ASSIGN, envelope(false))
+    const { wrapper } = await mountPage(Info, { id: '5001' })
+    await button(wrapper, '分配').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['分配失败，请重试'])
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })

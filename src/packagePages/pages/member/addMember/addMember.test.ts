@@ -7,11 +7,15 @@ import { mountPage } from '@/test/pageHarness'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/navigation'
 import { scanCode, ScanAbortedError } from '@/platform/scanner'
+import { chooseImages } from '@/platform/media'
 import { useDictStore } from '@/store/modules/dict'
+import { uploadPhoto } from '@/utils/hardwareUpload'
 import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import AddMember from './addMember.vue'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/media')>()), chooseImages: vi.fn() }))
+vi.mock('@/utils/hardwareUpload', () => ({ uploadPhoto: vi.fn() }))
 vi.mock('@/platform/scanner', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/scanner')>()), scanCode: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -68,6 +72,24 @@ const sure = (wrapper: VueWrapper) => wrapper.get('button.member-form__submit').
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
 
 describe('saving a new member', () => {
+  it('waits for an avatar still uploading, then saves it with the member', async () => {
+    const uploaded = deferred<string>()
+    vi.mocked(chooseImages).mockResolvedValue([new File(['x'], 'me.jpg', { type: 'image/jpeg' })])
+    vi.mocked(uploadPhoto).mockReturnValue(uploaded.promise)
+    backend.on('POST', CREATE, envelope({ activateCardOrderid: 1, userid: 41 }))
+    const { wrapper } = await openFilled()
+    await wrapper.get('button[aria-label="上传头像"]').trigger('click')
+    await flushPromises()
+    await sure(wrapper)
+    expect(toasts()).toEqual(['图片上传中，请稍候'])
+    expect(backend.callsTo(CREATE)).toHaveLength(0)
+    uploaded.resolve('/upload/me.jpg')
+    await flushPromises()
+    await sure(wrapper)
+    await flushPromises()
+    expect(backend.callsTo(CREATE).map((c) => (c.body as { avatar: string }).avatar)).toEqual(['/upload/me.jpg'])
+  })
+
   it('a second tap while the save is out sends nothing; success goes back once, 1500 ms later', async () => {
     vi.useFakeTimers()
     const reply = deferred<unknown>()

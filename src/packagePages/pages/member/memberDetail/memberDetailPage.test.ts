@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
 import { mountPage } from '@/test/pageHarness'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
-import { navigateBack } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, type OpenPage } from '@/platform/navigation'
 import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import MemberDetail from './index.vue'
 
@@ -12,6 +12,7 @@ vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showLoading: vi.fn(),
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateBack: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
 }))
 
 const DELETE = '/member/user/deleteUser'
@@ -56,5 +57,24 @@ describe('deleting a member', () => {
     await flushPromises()
     expect(backend.callsTo(DELETE)).toHaveLength(2)
     expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual([toast, '删除成功'])
+  })
+
+  it.each([
+    { case: 'after 1500 ms', leave: async () => vi.advanceTimersByTime(1500) },
+    { case: 'when left by the back arrow first', leave: async (left: () => void) => left() },
+  ])('a deleted member is gone from the list below $case', async ({ leave }) => {
+    vi.useFakeTimers()
+    const load = vi.fn()
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'packagePages/pages/member/admin/admin', exposed: { load } } as unknown as OpenPage, {} as OpenPage])
+    backend.on('POST', DELETE, envelope(true))
+    const { wrapper, leave: unload } = await mountPage(MemberDetail, { item: encodeURIComponent(JSON.stringify(member)) })
+    await deleteButton(wrapper).trigger('click')
+    await flushPromises()
+    await leave(unload)
+    await flushPromises()
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { DatePicker } from 'vant'
+import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
+import { mountPage } from '@/test/pageHarness'
+import Commission from '@/components/Commission/Commission.vue'
+import { showToast } from '@/platform/dialogs'
+import { navigateBack } from '@/platform/navigation'
+import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
+import TemporaryService from './temporaryService.vue'
+
+vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+const CREATE = '/member/customer-service/temporary-customer-service/create'
+let backend: FakeBackend
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateBack).mockClear()
+  backend = fakeBackend()
+})
+afterEach(() => {
+  backend.restore()
+  document.body.innerHTML = ''
+})
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
+
+describe('temporary tasks save', () => {
+  it('a save that gets no reply says so and keeps the cards for the next tap', async () => {
+    backend.on('GET', '/system/beauty-staffs/list', envelope([])).once('POST', CREATE, noReply)
+    const { wrapper } = await mountPage(TemporaryService)
+    await wrapper.get('button[aria-label="添加临时客勤"]').trigger('click')
+    await wrapper.get('#temp-name-0').setValue('周女士')
+    await wrapper.get('#temp-mobile-0').setValue('13912345678')
+    await wrapper.findAll('.temp-card__row')[0].trigger('click')
+    wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2027', '01', '05'] })
+    await wrapper.findAll('.temp-card__row')[1].trigger('click')
+    wrapper.findComponent(Commission).vm.$emit('e-commission', [{ staffId: 101, staffname: '李娜' }])
+    await flushPromises()
+
+    await wrapper.get('.temporary__save').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+    expect(navigateBack).not.toHaveBeenCalled()
+
+    backend.on('POST', CREATE, envelope(true))
+    await wrapper.get('.temporary__save').trigger('click')
+    await flushPromises()
+    expect(backend.callsTo(CREATE)[1].body).toEqual([expect.objectContaining({ customerName: '周女士', mobile: '13912345678', time: '2027-01-05', returnVisitEmployees: 101 })])
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE, '添加成功'])
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
