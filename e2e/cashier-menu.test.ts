@@ -230,6 +230,12 @@ test.describe('product menu', () => {
   test('the member strip, the specification picker and the no-code dialog take thumb-sized taps', async ({ page, demo }) => {
     await openCashier(page, demo)
     await expectHitArea(page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '选择会员' }))
+    await page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '选择会员' }).click()
+    await page.getByPlaceholder('请输入会员卡号/姓名/手机号').fill('王')
+    const [clearSearch, scanCard] = [page.getByRole('button', { name: '清除搜索' }), page.getByRole('button', { name: '扫码' })]
+    await expectHitArea(clearSearch, [scanCard])
+    await expectHitArea(scanCard, [clearSearch])
+    await page.locator('.popup-head').getByRole('button', { name: '关闭' }).click()
     // Round buttons take no taps on their corners; their height is what counts.
     for (const name of ['挂单列表', '选好了']) expect((await menu(page).getByRole('button', { name }).boundingBox())?.height).toBeGreaterThanOrEqual(44)
 
