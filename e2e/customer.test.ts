@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
-import { expectThumbSized } from './tapTarget'
+import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // Customer care as the front desk and the staff use it: the task list by status,
 // batch assignment, the return visit with photos, and temporary tasks.
@@ -68,6 +68,8 @@ test.describe('care task list', () => {
     const picks = page.getByRole('checkbox', { name: /^选择/ })
     await expectThumbSized(picks.first())
     await expectThumbSized(page.getByRole('checkbox', { name: '全选' }))
+    await expectHitArea(page.getByRole('button', { name: '批量确认分配' }))
+    await expectHitArea(page.getByRole('button', { name: '全部主题' }))
     const [first, second] = (await rowNames(page)).slice(0, 2)
     await picks.nth(0).click()
     await picks.nth(1).click()
@@ -203,6 +205,7 @@ test.describe('temporary tasks', () => {
     await expect(emptyHint).toBeHidden()
     const first = page.getByRole('region', { name: '临时客勤1' })
     await expectThumbSized(first.getByRole('button', { name: '删除临时客勤1' }))
+    await expectHitArea(first.getByRole('button', { name: '会员' }))
     await first.getByRole('button', { name: '会员' }).click()
     await page.locator('.member-row').first().click()
     await expect(first.getByRole('button', { name: '清除' })).toBeVisible()

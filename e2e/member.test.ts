@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './camera'
 import type { Demo } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
-import { expectThumbSized } from './tapTarget'
+import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The member form with card opening, the member list and member detail, as the
 // front desk uses them on a phone.
@@ -161,6 +161,8 @@ test.describe('member form', () => {
 
   test('field messages stand under their rows and stop the save', async ({ page, demo }) => {
     await openForm(page)
+    await expectHitArea(page.getByRole('button', { name: '生成' }))
+    for (const choice of ['永久有效', '指定时间']) await expectHitArea(page.getByRole('radio', { name: choice }))
     await page.getByLabel('会员卡号').fill('12345')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('卡号长度最短为6位')).toBeVisible()
@@ -211,6 +213,8 @@ test.describe('member list', () => {
     // Pages of six: the list asks for more while the screen is not full, then as it scrolls.
     await expect(page.locator('.member-card').nth(5)).toBeVisible()
     await page.screenshot({ path: '/tmp/members/list.png' })
+    await expectHitArea(page.getByRole('button', { name: '扫码' }))
+    await expectHitArea(page.getByRole('button', { name: '更多筛选' }))
     const shown = await page.locator('.member-card').count()
     expect(shown % 6).toBe(0)
     await page.locator('.member-card').last().scrollIntoViewIfNeeded()
@@ -238,6 +242,8 @@ test.describe('member list', () => {
     await page.getByRole('button', { name: '清除搜索' }).click()
     await page.getByRole('button', { name: '更多筛选' }).click()
     const filter = page.locator('.member-filter')
+    // Measured once the popup has come to rest.
+    await expect(async () => expectHitArea(filter.getByRole('button', { name: '关闭' }))).toPass({ timeout: 3000 })
     await filter.getByRole('button', { name: '爱美甲' }).click()
     await expect(filter.getByRole('button', { name: '爱美甲' })).toHaveAttribute('aria-pressed', 'true')
     await page.screenshot({ path: '/tmp/members/filter.png' })
@@ -283,6 +289,7 @@ test.describe('member detail', () => {
     await expect(page.getByText('手机号码')).toBeVisible()
     await page.screenshot({ path: '/tmp/members/detail.png' })
     await expectThumbSized(page.getByRole('button', { name: '【充值】' }))
+    await expectHitArea(page.getByRole('button', { name: '修改会员' }))
     await page.getByRole('tab', { name: '账户信息' }).click()
     await expect(page.getByText('最近充次时间')).toBeVisible()
 

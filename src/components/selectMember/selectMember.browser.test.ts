@@ -5,6 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { MemberRecord } from '@/types/member'
 import selectMember from './selectMember.vue'
 import { signInAsManager } from './demoSession'
+import { hitArea } from '@/test/hitArea'
 
 beforeAll(signInAsManager)
 
@@ -96,6 +97,19 @@ describe('member picker in a browser', () => {
     } finally {
       Object.defineProperty(HTMLMediaElement.prototype, 'readyState', readyState)
       camera.mockRestore()
+    }
+  })
+
+  it('its close, clear and scan controls each take a thumb: 44 × 44 of taps that land on them alone', async () => {
+    openPicker()
+    await expect.poll(() => memberRows().elements().length).toBe(10)
+    await searchField().fill('13')
+    // The popup slides in: measure once it has come to rest.
+    await new Promise((r) => setTimeout(r, 400))
+    for (const name of ['关闭', '清除搜索', '扫码']) {
+      const area = hitArea(page.getByRole('button', { name }).element())
+      expect(area.width, name).toBeGreaterThanOrEqual(44)
+      expect(area.height, name).toBeGreaterThanOrEqual(44)
     }
   })
 })

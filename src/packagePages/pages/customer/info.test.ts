@@ -129,4 +129,11 @@ describe('return-visit detail', () => {
     expect(toasts()).toEqual(['分配失败，请重试'])
     expect(navigateBack).not.toHaveBeenCalled()
   })
+
+  it('a task that cannot be read for want of a reply says so', async () => {
+    backend.on('GET', GET, noReply)
+    const { wrapper } = await mountPage(Info, { id: '5001' })
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+  })
 })

@@ -71,6 +71,22 @@ async function openFilled() {
 const sure = (wrapper: VueWrapper) => wrapper.get('button.member-form__submit').trigger('click')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
 
+describe('opening the form', () => {
+  it.each(['/member/level/list', '/member/config/get'])('says so when %s gets no reply, since the form then stays unfilled', async (path) => {
+    backend.on('GET', path, noReply)
+    await mountPage(AddMember)
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+  })
+
+  it('"生成" that gets no reply says so', async () => {
+    backend.on('GET', '/member/user/generateCardCode', noReply)
+    const { wrapper } = await mountPage(AddMember)
+    await wrapper.findAll('button').find((b) => b.text() === '生成')!.trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+  })
+})
+
 describe('saving a new member', () => {
   it('waits for an avatar still uploading, then saves it with the member', async () => {
     const uploaded = deferred<string>()
@@ -157,6 +173,16 @@ describe('saving a new member', () => {
     leave()
     await vi.advanceTimersByTimeAsync(5000)
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('leaving by the phone\'s back while the save is out takes its overlay away', async () => {
+    backend.on('POST', CREATE, () => deferred<unknown>().promise)
+    const { wrapper, leave } = await openFilled()
+    await sure(wrapper)
+    expect(showLoading).toHaveBeenCalledWith({ title: '提交中...', mask: true })
+    expect(hideLoading).not.toHaveBeenCalled()
+    leave()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { deferred } from '@/test/deferred'
 import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
 import { mountPage } from '@/test/pageHarness'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
@@ -76,5 +77,15 @@ describe('deleting a member', () => {
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+
+  it('leaving by the phone\'s back while the delete is out takes its overlay away', async () => {
+    backend.on('POST', DELETE, () => deferred<unknown>().promise)
+    const { wrapper, leave } = await mountPage(MemberDetail, { item: encodeURIComponent(JSON.stringify(member)) })
+    await deleteButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(hideLoading).not.toHaveBeenCalled()
+    leave()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })
