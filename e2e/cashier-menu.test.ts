@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { category, menu, minus, openCashier, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
+import { category, menu, minus, openCashier, park, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
 // The product menu as the front desk uses it, against the stand-in's catalogue.
@@ -172,6 +172,34 @@ test.describe('product menu', () => {
     })
   })
 
+  test('offline, a category and a park say the network is down instead of "暂无商品" or nothing, and keep the cart', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await plus(page, '氨基酸洁面乳').click()
+    const offline = page.context()
+    await offline.setOffline(true)
+    // The first confirm of the visit, before its dialog code has loaded.
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await category(page, '美甲').click()
+    await expect(menu(page).getByText('商品加载失败')).toBeVisible()
+    await expect(menu(page).getByText('暂无商品')).toHaveCount(0)
+    await offline.setOffline(false)
+    await menu(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(row(page, '护甲营养油')).toBeVisible()
+
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await page.getByRole('dialog').getByText('确定要挂单吗?').waitFor()
+    await offline.setOffline(true)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+    await expect(total(page)).toHaveText('￥128.00')
+    await offline.setOffline(false)
+    await park(page)
+    await expect(total(page)).toHaveText('￥0.00')
+  })
+
   test('a slow reply for an old category arriving after a new one never mixes rows', async ({ page, demo }) => {
     await openCashier(page, demo)
     await demo.failNext(LIST, { delayMs: 1500 })
@@ -202,6 +230,12 @@ test.describe('product menu', () => {
   test('the member strip, the specification picker and the no-code dialog take thumb-sized taps', async ({ page, demo }) => {
     await openCashier(page, demo)
     await expectHitArea(page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '选择会员' }))
+    await page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: '选择会员' }).click()
+    await page.getByPlaceholder('请输入会员卡号/姓名/手机号').fill('王')
+    const [clearSearch, scanCard] = [page.getByRole('button', { name: '清除搜索' }), page.getByRole('button', { name: '扫码' })]
+    await expectHitArea(clearSearch, [scanCard])
+    await expectHitArea(scanCard, [clearSearch])
+    await page.locator('.popup-head').getByRole('button', { name: '关闭' }).click()
     // Round buttons take no taps on their corners; their height is what counts.
     for (const name of ['挂单列表', '选好了']) expect((await menu(page).getByRole('button', { name }).boundingBox())?.height).toBeGreaterThanOrEqual(44)
 

@@ -104,6 +104,26 @@ test.describe('parked orders', () => {
     await expect(menu(page).locator('.prod-menu__actions .van-badge')).toHaveCount(0)
   })
 
+  test('a list or a delete that gets no reply says so, and never shows "暂无挂单数据" over parked orders', async ({ page, demo }) => {
+    await openCashier(page, demo)
+    await plus(page, '氨基酸洁面乳').click()
+    await park(page)
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await expect(cards(page)).toHaveCount(1)
+    await page.context().setOffline(true)
+    await cards(page).getByRole('button', { name: /删除挂单/ }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+    await expect(cards(page)).toHaveCount(1)
+    const search = page.getByPlaceholder('请输入会员名称/卡号/手机号/备注')
+    await search.press('Enter')
+    await expect(page.getByText('挂单加载失败')).toBeVisible()
+    await expect(page.getByText('暂无挂单数据')).toHaveCount(0)
+    await page.context().setOffline(false)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(cards(page)).toHaveCount(1)
+  })
+
   test('a member that cannot be read stops the take-out and the order stays parked', async ({ page, demo }) => {
     await openCashier(page, demo)
     await pickMember(page, '王雅琴')

@@ -152,6 +152,11 @@ test('a scanned card finds the member; an unknown code says so and keeps that me
   await page.getByPlaceholder('请输入会员卡号').blur()
   await expect(page.getByText('未查询到此会员')).toBeVisible()
   await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
+  await page.context().setOffline(true)
+  await page.getByPlaceholder('请输入会员卡号').fill('8800010003')
+  await page.getByPlaceholder('请输入会员卡号').blur()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
 })
 
 test('nothing to pay is refused, also with only a gift typed', async ({ page, demo }) => {

@@ -66,4 +66,15 @@ describe('coupon picker', () => {
     expect(card(wrapper, '到店礼券').attributes('aria-pressed')).toBe('true')
     expect(foot(wrapper).text()).toBe('确定')
   })
+
+  it('says so when a scanned code matches no coupon, and the list stays empty', async () => {
+    const wrapper = open([])
+    vi.mocked(scanCode).mockResolvedValueOnce({ result: 'NOSUCH' })
+    backend.on('POST', BY_CODE, envelope(null))
+    await foot(wrapper).trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.app-toast')?.textContent).toContain('未查询到此优惠券')
+    expect(wrapper.text()).toContain('暂无可用优惠券')
+    expect(foot(wrapper).text()).toContain('扫券码')
+  })
 })
