@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { hitArea } from '../src/test/hitArea'
 
 /**
  * Asserts that a control takes taps over at least 44 × 44 CSS px: its box is that
@@ -40,33 +41,16 @@ async function measureThumb(control: Locator): Promise<void> {
  * on each neighbour's own box still land on that neighbour.
  */
 export async function expectHitArea(control: Locator, neighbours: Locator[] = []): Promise<void> {
-  const area = await control.evaluate((element) => {
+  // A popup still sliding in moves the control under the probe: measure again
+  // until it has come to rest.
+  await expect(async () => {
     // Taps can only be probed on screen, with room around the control.
-    element.scrollIntoView({ block: 'center', inline: 'center' })
-    const box = element.getBoundingClientRect()
-    const reach = 40
-    let left = Infinity
-    let right = -Infinity
-    let top = Infinity
-    let bottom = -Infinity
-    const hits = new Set<string>()
-    for (let x = Math.floor(box.left - reach) + 0.5; x < box.right + reach; x += 1) {
-      for (let y = Math.floor(box.top - reach) + 0.5; y < box.bottom + reach; y += 1) {
-        if (!element.contains(document.elementFromPoint(x, y))) continue
-        hits.add(`${x},${y}`)
-        left = Math.min(left, x)
-        right = Math.max(right, x)
-        top = Math.min(top, y)
-        bottom = Math.max(bottom, y)
-      }
-    }
-    const width = right - left + 1
-    const height = bottom - top + 1
-    return { width, height, filled: hits.size === width * height }
-  })
-  expect(area.width).toBeGreaterThanOrEqual(44)
-  expect(area.height).toBeGreaterThanOrEqual(44)
-  expect(area.filled).toBe(true)
+    await control.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }))
+    const area = await control.evaluate(hitArea, 40)
+    expect(area.width).toBeGreaterThanOrEqual(44)
+    expect(area.height).toBeGreaterThanOrEqual(44)
+    expect(area.filled).toBe(true)
+  }).toPass({ timeout: 3000 })
   for (const neighbour of neighbours) {
     const own = await neighbour.evaluate((element) => {
       const box = element.getBoundingClientRect()
