@@ -1,8 +1,17 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { listedByDefault, sellForCash, shown } from './reportSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The orders tab over orders paid at the desk.
+
+/** From a fresh start, the orders tab's cashier orders and the newest one's detail. */
+async function openNewestCashierOrder(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
+  await shown(page).getByRole('tab', { name: '收银订单' }).click()
+  await shown(page).locator('.order').first().click()
+}
 
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
@@ -77,10 +86,7 @@ test.describe('orders tab', () => {
   test('a remark changed and part of an order returned: the list shows "部分退货" and the exact body went out once', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 17600, quantity: 2 }], 7)
-    await page.goto('/')
-    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
-    await shown(page).getByRole('tab', { name: '收银订单' }).click()
-    await shown(page).locator('.order').first().click()
+    await openNewestCashierOrder(page)
     await expect(shown(page).locator('.title-bar').getByRole('heading', { name: '订单详情' })).toBeVisible()
     await expect(shown(page).locator('.facts')).toContainText('赵若曦')
 
@@ -167,10 +173,7 @@ test.describe('orders tab', () => {
   test('a remark, a return and the list that get no reply say so, and the screens keep what was chosen', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
-    await page.goto('/')
-    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
-    await shown(page).getByRole('tab', { name: '收银订单' }).click()
-    await shown(page).locator('.order').first().click()
+    await openNewestCashierOrder(page)
     const noNetwork = page.locator('.app-toast').getByText('网络异常，请检查网络后重试')
 
     await page.route('**/pay/business-orders/update', (route) => route.abort())
@@ -201,10 +204,7 @@ test.describe('orders tab', () => {
   test('left while its return is on the way, the detail stays put and shows the order as returned', async ({ page, demo, request }) => {
     const manager = await demo.signIn(page, 'manager')
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
-    await page.goto('/')
-    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
-    await shown(page).getByRole('tab', { name: '收银订单' }).click()
-    await shown(page).locator('.order').first().click()
+    await openNewestCashierOrder(page)
     await shown(page).getByRole('button', { name: '退货' }).click()
     await shown(page).getByRole('button', { name: /请选择/ }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
