@@ -67,6 +67,8 @@ export default mergeConfig(
                 },
               }),
               headless: true,
+              // Settable so two checkouts on one machine can run their browser tests at once.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT || 63315), strictPort: true },
               screenshotDirectory: screenshotDir,
               viewport: { width: 390, height: 844 },
               instances: [{ browser: 'chromium' }],
