@@ -199,6 +199,31 @@ describe('specifications', () => {
   })
 })
 
+describe('only whole units reach a line', () => {
+  it.each([
+    ['cashier', '-2', []],
+    ['cashier', '1.5', []],
+    ['cashier', '0', []],
+    ['cashier', '2', [2]],
+    ['project', '1.5', []],
+  ] as const)('leaving a %s row field at "%s" gives lines %j', (mode, text, lines) => {
+    const row = product({ stock: 10 })
+    const s = setUp(mode, [row])
+    type(s, row, text)
+    expect(quantities(s)).toEqual(lines)
+    expect(row.stock).toBe(10 - lines.reduce((a, b) => a + b, 0))
+  })
+
+  it('a specification pick of a fraction or of less than one unit changes nothing', () => {
+    const s = setUp('cashier', [])
+    const pick = (quantity: number): SkuPick => ({ id: 501, no: 'S501', name: '精华 30ml', price: 29800, stock: 5, properties: [], type: '0', quantity })
+    expect([-2, 0, 1.5].map((q) => cart.getSku(s, pick(q), {}))).toEqual([false, false, false])
+    expect(s.lines).toEqual([])
+    expect(cart.getSku(s, pick(2), {})).toBe(true)
+    expect(quantities(s)).toEqual([2])
+  })
+})
+
 describe('times uses in "project" mode', () => {
   const timesLine = (key: number): CartLine => ({
     id: 102, productId: 102, myId: `102_${key}`, key, name: '清洁护理', type: '1', quantity: 1, price: 1000, originalPrice: 1000,

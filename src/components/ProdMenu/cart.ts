@@ -4,6 +4,7 @@ import type { MemberRecord } from '@/types/member'
 import type { TimesAccount } from '@/types/times'
 import { NO_CODE_ID, productKey, round2, roundFen, setMealFactor, toNumber } from '@/utils/linePrice'
 import { giveBackUseTo } from '@/utils/timesCount'
+import { isWholeQuantity } from '@/components/Sku/skuQuantity'
 
 // The product menu's cart. Rows are the loaded products; each goods row's `stock` is
 // its remaining stock (what the back end sent, less what the cart took) and its
@@ -153,7 +154,8 @@ export function changeItemQuantity(state: CartState, row: ProductRecord, n: numb
 /** Leaving a row's field that was typed in: commits the typed quantity. */
 export function addToCar(state: CartState, row: ProductRecord, value: number | string | undefined): void {
   const n = Number(value === '' || value === undefined ? 0 : value)
-  if (n > 0) {
+  // Only whole units reach a line; anything else counts as nothing typed.
+  if (isWholeQuantity(n)) {
     if (perUnit(state, row)) removeByKey(state, rowKey(row))
     changeItemQuantity(state, row, n)
     return
@@ -258,16 +260,20 @@ export function resetDiscounts(lines: CartLine[]): void {
   }
 }
 
-/** The specification picker's choice: merged into a paid line of its code, else a new line. */
-export function getSku(state: CartState, spec: SkuPick, member: MemberRecord): void {
-  const quantity = toNumber(spec.quantity)
+/**
+ * The specification picker's choice: merged into a paid line of its code, else a new
+ * line. False, and the cart untouched, for anything but a whole number of units.
+ */
+export function getSku(state: CartState, spec: SkuPick, member: MemberRecord): boolean {
+  const quantity = spec.quantity
+  if (!isWholeQuantity(quantity)) return false
   const line = state.lines.find((l) => l.no === spec.no && !l.gifts)
   if (line) {
     line.quantity = toNumber(line.quantity) + quantity
     // The picker counted what the line held: its remaining stock now stands for the
     // whole line, so plus in the cart cannot sell past the specification's stock.
     line.stock = spec.stock
-    return
+    return true
   }
   const memberPriceFen = toNumber(spec.memberPrice)
   const withMember = hasMember(member)
@@ -291,6 +297,7 @@ export function getSku(state: CartState, spec: SkuPick, member: MemberRecord): v
     gifts: false,
     discountHasChanged: false,
   })
+  return true
 }
 
 export type NoCodeRefusal = '请输入价格' | '请输入数量'

@@ -176,3 +176,38 @@ describe('Sku quantity', () => {
     expect(w.emitted('e-close')).toHaveLength(1)
   })
 })
+
+describe('Sku typed quantity', () => {
+  // Stock 5, of which the cart holds 3 (a paid line and a gift line of the code): 2 left.
+  const cart = [{ no: 'SKU101', quantity: 2 } as CartLine, { no: 'SKU101', quantity: 1, gifts: true } as CartLine]
+
+  it.each<[string, string, string, string, string | number | undefined]>([
+    ['a minus sign is dropped', '-2', '2', '库存0', 2],
+    ['a fraction keeps its whole units', '1.5', '1', '库存1', 1],
+    ['nothing typed', '', '', '库存2', undefined],
+    ['0', '0', '0', '库存2', undefined],
+    ['past what the cart leaves', '3', '', '库存2', undefined],
+  ])('%s: typing "%s"', async (_name, typed, text, shownStock, sentQuantity) => {
+    const w = open(colourSize, { cart })
+    await tap(w, '颜色', '红')
+    await tap(w, '尺码', 'S')
+    await field(w).setValue(typed)
+    await flushPromises()
+    expect((field(w).element as HTMLInputElement).value).toBe(text)
+    expect(stock(w)).toBe(shownStock)
+    await button(w, '选好了').trigger('click')
+    expect(sent(w).map((p) => p.quantity)).toEqual(sentQuantity === undefined ? [] : [sentQuantity])
+    if (sentQuantity === undefined) expect(toasts().at(-1)).toBe('请选择购买数量')
+  })
+
+  it('shows the stock net of the cart at every keystroke, on the first specification too', async () => {
+    const w = open(colourSize, { cart })
+    expect(stock(w)).toBe('库存2')
+    for (const [typed, shownStock] of [['1', '库存1'], ['', '库存2'], ['2', '库存0'], ['', '库存2'], ['1', '库存1']]) {
+      await field(w).setValue(typed)
+      expect(stock(w)).toBe(shownStock)
+    }
+    await w.get('button[aria-label="减少"]').trigger('click')
+    expect(stock(w)).toBe('库存2')
+  })
+})
