@@ -8,11 +8,14 @@ describe('the parked order a cart names', () => {
   const P = { kind: 'take-out', record: parkedOrder('GD001') } as const
   it.each<[string, CartEvent[], string | undefined]>([
     ['taken out on the menu', [P], 'GD001'],
-    ['back from confirmation with its number', [P, { kind: 'back-from-check', no: 'GD001' }], 'GD001'],
-    ['back from confirmation with one taken out there', [P, { kind: 'back-from-check', no: 'GD002' }], 'GD002'],
-    ['cleared on confirmation and brought back by 添加商品', [P, { kind: 'back-from-check', notes: '' }], undefined],
+    ['back from confirmation with its number', [P, { kind: 'back-from-check', no: 'GD001', lines: 2 }], 'GD001'],
+    ['back from confirmation with one taken out there', [P, { kind: 'back-from-check', no: 'GD002', lines: 1 }], 'GD002'],
+    // The menu keeps the parked order's lines, so it keeps their number.
+    ['cleared on confirmation and brought back by 添加商品', [P, { kind: 'back-from-check', notes: '', lines: 0 }], 'GD001'],
+    ['lines brought back from confirmation without a number', [P, { kind: 'back-from-check', notes: '', lines: 1 }], undefined],
     ['emptied on the menu', [P, { kind: 'emptied' }], undefined],
-    ['emptied, then a new sale brought back from confirmation', [P, { kind: 'emptied' }, { kind: 'back-from-check' }], undefined],
+    ['emptied, then a new sale brought back from confirmation', [P, { kind: 'emptied' }, { kind: 'back-from-check', lines: 1 }], undefined],
+    ['emptied, then confirmation cleared and brought back', [P, { kind: 'emptied' }, { kind: 'back-from-check', lines: 0 }], undefined],
     ['emptied, then another order taken out', [P, { kind: 'emptied' }, { kind: 'take-out', record: parkedOrder('GD003') }], 'GD003'],
   ])('%s', (_road, events, expected) => {
     const link = events.reduce(followCart, noParkedLink())

@@ -48,20 +48,24 @@ export interface ParkedLink {
 
 export type CartEvent =
   | { kind: 'take-out'; record: PendingOrderRecord }
-  | { kind: 'back-from-check'; no?: string; notes?: string }
+  | { kind: 'back-from-check'; no?: string; notes?: string; lines: number }
   | { kind: 'emptied' }
 
 export const noParkedLink = (): ParkedLink => ({ pendingObj: {}, pendingInfo: {} })
 
 /**
- * An emptied cart, or one that comes back from confirmation without a number, no
- * longer holds the parked order: a sale built after it must not settle that order.
+ * An emptied cart, or lines that come back from confirmation without a number, no
+ * longer hold the parked order: a sale built after it must not settle that order.
+ * Confirmation's list emptied there comes back with no lines, and the menu keeps
+ * the cart it had, the parked order's lines: the number stays with them, or the
+ * order would be sold and still be listed as parked.
  */
 export function followCart(link: ParkedLink, event: CartEvent): ParkedLink {
   switch (event.kind) {
     case 'take-out':
       return { pendingObj: { no: event.record.no, notes: event.record.notes }, pendingInfo: deepCopy(event.record) }
     case 'back-from-check':
+      if (event.lines === 0) return { ...link, pendingObj: { ...link.pendingObj, notes: event.notes } }
       return { pendingObj: { no: event.no, notes: event.notes }, pendingInfo: event.no ? link.pendingInfo : {} }
     case 'emptied':
       return noParkedLink()
