@@ -2,7 +2,8 @@ import { hasMember } from '@/utils/member'
 import type { CartLine, ProductRecord, SetMealItem, SkuPick } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { TimesAccount } from '@/types/times'
-import { NO_CODE_ID, productKey, round2, roundFen, setMealFactor, toNumber } from '@/utils/linePrice'
+import { NO_CODE_ID, productKey, round2, setMealFactor, toNumber } from '@/utils/linePrice'
+import { toFen } from '@/utils/yuanFen'
 import { giveBackUseTo } from '@/utils/timesCount'
 import { isWholeQuantity } from '@/components/Sku/skuQuantity'
 
@@ -307,7 +308,7 @@ export function noCodeLine(priceYuanText: string, quantityText: string): CartLin
   if (priceYuanText.trim() === '' || !Number.isFinite(Number(priceYuanText))) return '请输入价格'
   const quantity = Number(quantityText)
   if (quantityText.trim() === '' || !Number.isFinite(quantity) || quantity <= 0) return '请输入数量'
-  const priceFenText = String(roundFen(toNumber(priceYuanText) * 100))
+  const priceFenText = String(toFen(priceYuanText))
   return {
     id: NO_CODE_ID,
     productId: NO_CODE_ID,

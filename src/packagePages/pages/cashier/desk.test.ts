@@ -3,10 +3,15 @@ import type { MemberRecord } from '@/types/member'
 import type { CashierPayHandOff, PaySettings, ProjectPayHandOff, RechargePayHandOff } from '@/types/pay'
 import type { ParamSettings } from '@/types/settings'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
+import type { CartLine } from '@/types/cart'
+import * as cart from '@/components/ProdMenu/cart'
+import { takeEdited, type EditedLine } from './orderCheck'
 import {
   amounts,
   autoWipe,
   businessOrderBody,
+  changeFen,
+  fenOfYuanText,
   checkPayment,
   couponMatchItems,
   defaultChoice,
@@ -19,6 +24,7 @@ import {
   tapTile,
   typedWipe,
   typeMoney,
+  yuanText,
   type ChosenMethod,
   type PayTile,
 } from './desk'
@@ -137,6 +143,89 @@ describe('choosing methods', () => {
     const result = typeMoney(chosen(['cash_payment', '80.00'], ['wechat_payment', '20.00']), index, text, 10000)
     expect(result.chosen.map((c) => [c.key, c.money])).toEqual(expected)
     expect(result.changeFen).toBe(change)
+  })
+})
+
+describe('the change after every tap and typed amount', () => {
+  // 3.40 due. Each road: the taps and typed amounts in order, then the methods and the change.
+  type Act = ['tap', string] | ['type', number, string]
+  const grey = { ...tile('balance_payment'), switchFlag: false }
+  const run = (acts: Act[]) => {
+    let list: ChosenMethod[] = []
+    let change = -1
+    for (const act of acts) {
+      if (act[0] === 'tap') {
+        list = tapTile(list, act[1] === 'grey' ? grey : tile(act[1]), 340)
+        change = changeFen(list, 340)
+      } else {
+        const typed = typeMoney(list, act[1], act[2], 340)
+        list = typed.chosen
+        change = typed.changeFen
+      }
+    }
+    return { methods: list.map((c) => [c.key, c.money]), change }
+  }
+  it.each<[string, Act[], string[][], number]>([
+    ['cash alone, overpaid', [['tap', 'cash_payment'], ['type', 0, '5']], [['cash_payment', '5']], 160],
+    ['cash, then another tile', [['tap', 'cash_payment'], ['type', 0, '5'], ['tap', 'wechat_payment']], [['cash_payment', '5'], ['wechat_payment', '0.00']], 160],
+    ['cash, then a greyed tile', [['tap', 'cash_payment'], ['type', 0, '5'], ['tap', 'grey']], [['cash_payment', '5']], 160],
+    ['cash and another, cash typed past the due', [['tap', 'wechat_payment'], ['tap', 'cash_payment'], ['type', 1, '2']], [['wechat_payment', '3.40'], ['cash_payment', '2']], 200],
+    ['the other typed after cash overpaid: cash takes the rest', [['tap', 'cash_payment'], ['type', 0, '5'], ['tap', 'wechat_payment'], ['type', 1, '1']], [['cash_payment', '2.40'], ['wechat_payment', '1']], 0],
+    ['cash dropped after overpaying', [['tap', 'cash_payment'], ['type', 0, '5'], ['tap', 'wechat_payment'], ['tap', 'cash_payment']], [['wechat_payment', '3.40']], 0],
+    ['another alone, typed past the due', [['tap', 'wechat_payment'], ['type', 0, '9']], [['wechat_payment', '3.40']], 0],
+    ['two others: nothing below 0, no change', [['tap', 'wechat_payment'], ['tap', 'scan_code_payment'], ['type', 1, '9']], [['wechat_payment', '0'], ['scan_code_payment', '3.40']], 0],
+  ])('%s', (_name, acts, methods, change) => {
+    const result = run(acts)
+    expect(result).toEqual({ methods, change })
+    // What goes out: the payments less the change are the amount due.
+    const sent = paymentEntries(chosen(...(result.methods as Array<[string, string]>)), result.change, '')
+    expect(sent.reduce((sum, p) => sum + Number(p.actualAmount), 0)).toBe(340)
+    for (const p of sent) expect(Number(p.actualAmount)).toBeGreaterThanOrEqual(0)
+  })
+})
+
+describe('typed amounts in whole cents', () => {
+  it.each<[string, number | null]>([
+    ['0.29', 29],
+    ['19.99', 1999],
+    ['12.', 1200],
+    ['.5', 50],
+    ['007.05', 705],
+    ['1000000', 100_000_000],
+    ['99999999999999999999', Infinity],
+    ['', null],
+    ['-1', null],
+    ['1e5', null],
+  ])('"%s" reads %s cents', (text, fen) => {
+    expect(fenOfYuanText(text)).toBe(fen)
+  })
+
+  it('writes cents back as yuan on the digits', () => {
+    expect([0, 5, 340, 100_000_000, -160].map(yuanText)).toEqual(['0.00', '0.05', '3.40', '1000000.00', '-1.60'])
+  })
+
+  it.each([
+    ['20 digits of cash', 0, '99999999999999999999'],
+    ['eight digits of cash', 0, '99999999'],
+    ['a cent past a million in another method', 1, '1000000.01'],
+  ])('refuses %s with the limit toast and keeps what was there', (_name, index, text) => {
+    const before = chosen(['cash_payment', '3.40'], ['wechat_payment', '0.00'])
+    const result = typeMoney(before, index, text, 340)
+    expect(result).toEqual({ chosen: before, changeFen: 0, refused: '最大支付金额不能超过1百万' })
+  })
+
+  it('takes exactly a million, and its change is exact', () => {
+    const result = typeMoney(chosen(['cash_payment', '3.40']), 0, '1000000', 340)
+    expect(result.refused).toBeUndefined()
+    expect(result.changeFen).toBe(100_000_000 - 340)
+    expect(paymentEntries(result.chosen, result.changeFen, '')).toEqual([{ paymentMethod: 1, actualAmount: 340, receivableAmount: 340 }])
+  })
+
+  it('keeps a no-code price and an edited line price in whole cents', () => {
+    expect(cart.noCodeLine('0.29', '1')).toMatchObject({ price: '29', originalPrice: '29' })
+    const line = { price: 0 } as CartLine
+    takeEdited(line, { price: '1.13' } as EditedLine)
+    expect(line.price).toBe('113')
   })
 })
 

@@ -22,6 +22,7 @@ import type {
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import type { ParamSettings } from '@/types/settings'
 import { getSetting } from '@/utils/settings'
+import { fenOfYuanText, toFen } from '@/utils/yuanFen'
 
 export const BALANCE = 'balance_payment'
 export const CASH = 'cash_payment'
@@ -50,19 +51,24 @@ export interface ChosenMethod extends PayTile {
 }
 
 
-export const yuanText = (fen: number): string => (fen / 100).toFixed(2)
+/** Whole cents as yuan with two decimals, worked on the digits. */
+export function yuanText(fen: number): string {
+  const whole = Math.round(fen)
+  const digits = String(Math.abs(whole)).padStart(3, '0')
+  return `${whole < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
 
 /** The first number of a typed text with at most two decimals, or the empty text. */
 export function trimAmount(text: string): string {
   return /\d+(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
 }
 
-/** Yuan as typed (text or number) to whole cents; empty is 0. */
-export function toFen(yuan: string | number | null | undefined): number {
-  if (yuan === '' || yuan === null || yuan === undefined) return 0
-  const fen = Math.round(Number(yuan) * 100)
-  return Number.isFinite(fen) ? fen : 0
-}
+export { fenOfYuanText, toFen }
+
+export const OVER_MAX_TOAST = '最大支付金额不能超过1百万'
+
+/** A typed amount above what one sale may take: refused, and the field keeps what it held. */
+export const overPayBound = (text: string): boolean => toFen(trimAmount(text)) > MAX_DUE_FEN
 
 export function payTiles(entries: readonly DictEntry[], settings: PaySettings | null): PayTile[] {
   const offered = settings?.paymentMethodSwitch?.itemMap ?? {}
@@ -154,6 +160,16 @@ export function defaultChoice(tiles: readonly PayTile[], member: MemberRecord, i
   return [{ ...tile, money }]
 }
 
+/**
+ * The change to give back: what is paid beyond the amount due, when cash is among the
+ * methods; nothing else gives change. Worked out again after every tap and every typed
+ * amount, so a record never holds payments above the amount due without its change.
+ */
+export function changeFen(chosen: readonly ChosenMethod[], dueFen: number): number {
+  if (!chosen.some((m) => m.key === CASH)) return 0
+  return Math.max(0, paidFen(chosen) - dueFen)
+}
+
 /** A tap on an offered tile: choose it, or drop it when it is chosen already. */
 export function tapTile(chosen: readonly ChosenMethod[], tile: PayTile, dueFen: number): ChosenMethod[] {
   if (!tile.switchFlag) return [...chosen]
@@ -165,22 +181,29 @@ export function tapTile(chosen: readonly ChosenMethod[], tile: PayTile, dueFen: 
   return [...kept, { ...tile, money: yuanText(Math.max(0, dueFen - paidFen(kept))) }]
 }
 
+export interface TypedMoney {
+  chosen: ChosenMethod[]
+  changeFen: number
+  /** The toast of a refused amount; the methods then stay as they were. */
+  refused?: string
+}
+
 /** Money typed into a chosen method's field, and the change that follows. */
-export function typeMoney(chosen: readonly ChosenMethod[], index: number, text: string, dueFen: number): { chosen: ChosenMethod[]; changeFen: number } {
+export function typeMoney(chosen: readonly ChosenMethod[], index: number, text: string, dueFen: number): TypedMoney {
   const next = chosen.map((m) => ({ ...m }))
+  if (overPayBound(text)) return { chosen: next, changeFen: changeFen(next, dueFen), refused: OVER_MAX_TOAST }
   const method = next[index]
   method.money = trimAmount(text)
   const other = next[1 - index] as ChosenMethod | undefined
-  if (method.key === CASH) {
-    return { chosen: next, changeFen: Math.max(0, paidFen(next) - dueFen) }
+  if (method.key !== CASH) {
+    if (toFen(method.money) > dueFen) {
+      method.money = yuanText(dueFen)
+      if (other) other.money = '0'
+    } else if (other) {
+      other.money = yuanText(Math.max(0, dueFen - toFen(method.money)))
+    }
   }
-  if (toFen(method.money) > dueFen) {
-    method.money = yuanText(dueFen)
-    if (other) other.money = '0'
-  } else if (other) {
-    other.money = yuanText(dueFen - toFen(method.money))
-  }
-  return { chosen: next, changeFen: 0 }
+  return { chosen: next, changeFen: changeFen(next, dueFen) }
 }
 
 export type Verification = 'password' | 'message'

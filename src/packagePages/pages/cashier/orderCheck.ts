@@ -1,6 +1,7 @@
 import type { BusinessOrderLine, CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { CommissionStaff } from '@/types/staff'
+import { toFen } from '@/utils/yuanFen'
 import { NO_CODE_ID, confirmPrice, memberDiscountFactor, round2, roundFen, toNumber, wireId } from '@/utils/linePrice'
 
 // Order confirmation's sums and line changes. Its total is the one cashier amount
@@ -97,7 +98,7 @@ export function takeEdited(target: CartLine, edited: EditedLine): void {
   target.commission = edited.commission
   target.discountHasChanged = edited.discountHasChanged
   target.discount = edited.discount
-  target.price = String(roundFen(toNumber(edited.price) * 100))
+  target.price = String(toFen(edited.price))
 }
 
 /** Cancelling a gift: the list price, and a set meal's own factor, come back. */
