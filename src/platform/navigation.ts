@@ -2,6 +2,7 @@ import { ErrorCodes, handleError, markRaw, shallowReactive, type Component, type
 import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
 import { pageCodeFailed, pageCodeLoaded } from './pageCode'
 import { pageScope } from './toastState'
+import { pageOpening } from './tapGuard'
 
 // Our own page stack in place of a phone page framework. The stack, not the
 // browser, is the authority: browser history only mirrors it (one history entry
@@ -209,11 +210,15 @@ function navigate(kind: NavigationKind, url: string, apply: (page: OpenPage) => 
   if (intercept && intercepted(kind, url)) return NEVER
   const wanted = stillWanted.signal
   let abandoned = false
+  // The tap that asked for this page keeps its spot until the page is on top.
+  const opened = pageOpening()
   const run = enqueue(async () => {
     const page = await unlessAbandoned(loadPage(kind, target), wanted)
     if (page) apply(page)
     else abandoned = true
+    opened(page !== null)
   })
+  run.catch(() => opened(false))
   const forget = () => void inFlight.delete(key)
   run.then(forget, forget)
   // An abandoned call reports nothing, like a cancelled one.
