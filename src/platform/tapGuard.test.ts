@@ -128,3 +128,15 @@ describe('popups found on the page', () => {
     popup.remove()
   })
 })
+
+describe('the guarded spot on screen', () => {
+  it('is covered while the guard lasts, and bare again after', () => {
+    tap(200, 700)
+    popupOpened()
+    const disc = document.querySelector<HTMLElement>('[data-tap-guard]')
+    expect(disc?.style.left).toBe('152px')
+    expect(disc?.style.top).toBe('652px')
+    vi.advanceTimersByTime(401)
+    expect(document.querySelector('[data-tap-guard]')).toBeNull()
+  })
+})

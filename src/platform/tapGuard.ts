@@ -4,6 +4,10 @@
 // a tap opens something, further taps near that tap are dropped for a short while,
 // wherever they land; taps elsewhere and keyboard activations go through at once.
 //
+// Once the opened thing shows, the guarded spot is also covered by a clear disc, so that
+// whatever opened under the finger cannot be hit there at all (and a tool that
+// checks what a tap would hit sees the spot is taken, and waits).
+//
 // "Shown" is when the opened thing is in place: a page when the stack has it on top,
 // a popup when its opening slide has ended. Until then a control that opened a page
 // keeps its spot guarded, so a tap while the page's code loads is dropped too.
@@ -64,10 +68,35 @@ function guardFrom(spot: Spot, until: number, pending: number): Guard {
   if (guard && guard.x === spot.x && guard.y === spot.y) {
     guard.until = Math.max(guard.until, until)
     guard.pending += pending
-    return guard
-  }
-  guard = { x: spot.x, y: spot.y, until, pending }
+  } else guard = { x: spot.x, y: spot.y, until, pending }
+  drawShield()
   return guard
+}
+
+let shield: HTMLElement | null = null
+let shieldTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Covers the guarded spot until the guard ends, and takes itself away then. */
+function drawShield(): void {
+  clearTimeout(shieldTimer)
+  if (typeof document === 'undefined') return
+  const held = guard
+  // While its page is on its way the old screen is still the one under the finger:
+  // taps there are dropped as they come, and the disc goes on once the page shows.
+  if (!held || held.pending > 0 || now() >= held.until) {
+    shield?.remove()
+    return
+  }
+  if (!shield) {
+    shield = document.createElement('div')
+    shield.setAttribute('aria-hidden', 'true')
+    shield.dataset.tapGuard = ''
+    shield.style.cssText = `position:fixed;z-index:2147483647;width:${2 * GUARD_RADIUS_PX}px;height:${2 * GUARD_RADIUS_PX}px;border-radius:50%;touch-action:none;background:transparent`
+  }
+  shield.style.left = `${held.x - GUARD_RADIUS_PX}px`
+  shield.style.top = `${held.y - GUARD_RADIUS_PX}px`
+  if (!shield.isConnected) document.body.appendChild(shield)
+  shieldTimer = setTimeout(drawShield, held.until - now() + 1)
 }
 
 /**
@@ -86,6 +115,7 @@ export function pageOpening(): (shown: boolean) => void {
     held.pending = Math.max(0, held.pending - 1)
     if (held.pending === 0) held.until = shown ? now() + GUARD_MS : now()
     if (!shown && held.pending === 0 && guard === held) guard = null
+    drawShield()
   }
 }
 
@@ -112,7 +142,9 @@ function drop(event: Event): void {
 }
 
 function renew(): void {
-  if (guard) guard.until = Math.max(guard.until, now() + BURST_MS)
+  if (!guard) return
+  guard.until = Math.max(guard.until, now() + BURST_MS)
+  drawShield()
 }
 
 /** The start of a touch or a press (touchstart, pointerdown, mousedown). */
@@ -215,4 +247,5 @@ export function resetTapGuard(): void {
   lastTap = null
   guard = null
   swallowing = false
+  drawShield()
 }
