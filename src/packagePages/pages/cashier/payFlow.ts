@@ -233,17 +233,17 @@ export function createPayFlow(deps: PayFlowDeps) {
         merchantOrderId = reply.data?.merchantOrderId
         payOrderId = reply.data?.paymentOrderId
       }
-      const none = merchantOrderId === undefined || merchantOrderId === null
-      // Paid without a scan: the sale is done, whether or not the desk is still there.
-      if (!none && !withScan) return settlePaid(key)
-      if (none) settle(key)
-      else if (order.operaType !== 'recharge') markAnswered(key, payOrderId ? { merchantOrderId, paymentOrderId: payOrderId } : { merchantOrderId })
-      if (gone()) return
-      if (none) {
+      if (merchantOrderId === undefined || merchantOrderId === null) {
+        settle(key)
+        if (gone()) return
         state.qrScanVal = ''
         return backToChecked(CREATE_FAILED)
       }
-      state.merchantOrderId = merchantOrderId as number | string
+      // Paid without a scan: the sale is done, whether or not the desk is still there.
+      if (!withScan) return settlePaid(key)
+      if (order.operaType !== 'recharge') markAnswered(key, payOrderId ? { merchantOrderId, paymentOrderId: payOrderId } : { merchantOrderId })
+      if (gone()) return
+      state.merchantOrderId = merchantOrderId
       if (payOrderId === undefined || payOrderId === null || payOrderId === '') {
         state.qrScanVal = ''
         return backToChecked(CREATE_FAILED)
