@@ -47,6 +47,8 @@ export interface OpenPage {
   unloaded: boolean
   /** Aborts when the page unloads: work the page started stops with it. */
   readonly lifetime: AbortController
+  /** Asked before the user's back leaves this page (title bar or browser); false stays. */
+  leaveGuard?: () => Promise<boolean> | boolean
 }
 
 export interface PageView {
@@ -307,6 +309,17 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<vo
   return run
 }
 
+/**
+ * The user's own back (the title bar's arrow): the page on top may ask first. Code
+ * that goes back after its own work calls navigateBack, which never asks.
+ */
+export async function userBack(): Promise<void> {
+  const page = top()
+  if (page?.leaveGuard && !(await page.leaveGuard())) return
+  if (page !== top()) return
+  await navigateBack()
+}
+
 /** The signal of the page on top, which aborts when that page unloads; null before the first page opens. */
 export function topPageSignal(): AbortSignal | null {
   return top()?.lifetime.signal ?? null
@@ -427,6 +440,16 @@ function followHistory(state: unknown): void {
   if (state.seq > current.seq) {
     // Forward into pages that were closed: they cannot come back.
     goHistory(current.seq - state.seq, current.seq)
+    return
+  }
+  const guard = current.leaveGuard
+  if (guard && state.seq < current.seq) {
+    // The browser has gone back already: it comes forward again while the page asks.
+    const steps = current.seq - state.seq
+    goHistory(steps, current.seq)
+    void Promise.resolve(guard()).then((leave) => {
+      if (leave && top() === current) void navigateBack({ delta: steps })
+    })
     return
   }
   pop(current.seq - state.seq)
