@@ -16,6 +16,7 @@ import { pinia } from '@/store'
 import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage } from '@/platform/navigation'
 import { mountToastLayer } from '@/platform/dialogs'
+import { installTapGuard } from '@/platform/tapGuard'
 import { getAccessToken } from '@/utils/auth'
 import { moveLegacyPassword } from '@/packagePages/pages/loginForm/remembered'
 import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
@@ -43,6 +44,7 @@ async function start(): Promise<void> {
   await openEntryPage()
   app.config.globalProperties.globalData = { config: { ...config } }
   mountToastLayer()
+  installTapGuard()
   app.mount('#app')
 }
 

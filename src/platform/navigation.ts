@@ -2,6 +2,7 @@ import { ErrorCodes, handleError, markRaw, shallowReactive, type Component, type
 import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
 import { pageCodeFailed, pageCodeLoaded } from './pageCode'
 import { pageScope } from './toastState'
+import { pageOpening } from './tapGuard'
 
 // Our own page stack in place of a phone page framework. The stack, not the
 // browser, is the authority: browser history only mirrors it (one history entry
@@ -46,6 +47,8 @@ export interface OpenPage {
   unloaded: boolean
   /** Aborts when the page unloads: work the page started stops with it. */
   readonly lifetime: AbortController
+  /** Asked before the user's back leaves this page (title bar or browser); false stays. */
+  leaveGuard?: () => Promise<boolean> | boolean
 }
 
 export interface PageView {
@@ -209,11 +212,15 @@ function navigate(kind: NavigationKind, url: string, apply: (page: OpenPage) => 
   if (intercept && intercepted(kind, url)) return NEVER
   const wanted = stillWanted.signal
   let abandoned = false
+  // The tap that asked for this page keeps its spot until the page is on top.
+  const opened = pageOpening()
   const run = enqueue(async () => {
     const page = await unlessAbandoned(loadPage(kind, target), wanted)
     if (page) apply(page)
     else abandoned = true
+    opened(page !== null)
   })
+  run.catch(() => opened(false))
   const forget = () => void inFlight.delete(key)
   run.then(forget, forget)
   // An abandoned call reports nothing, like a cancelled one.
@@ -300,6 +307,17 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<vo
   run.then(forget, forget)
   backsInFlight.set(asker, run)
   return run
+}
+
+/**
+ * The user's own back (the title bar's arrow): the page on top may ask first. Code
+ * that goes back after its own work calls navigateBack, which never asks.
+ */
+export async function userBack(): Promise<void> {
+  const page = top()
+  if (page?.leaveGuard && !(await page.leaveGuard())) return
+  if (page !== top()) return
+  await navigateBack()
 }
 
 /** The signal of the page on top, which aborts when that page unloads; null before the first page opens. */
@@ -422,6 +440,16 @@ function followHistory(state: unknown): void {
   if (state.seq > current.seq) {
     // Forward into pages that were closed: they cannot come back.
     goHistory(current.seq - state.seq, current.seq)
+    return
+  }
+  const guard = current.leaveGuard
+  if (guard && state.seq < current.seq) {
+    // The browser has gone back already: it comes forward again while the page asks.
+    const steps = current.seq - state.seq
+    goHistory(steps, current.seq)
+    void Promise.resolve(guard()).then((leave) => {
+      if (leave && top() === current) void navigateBack({ delta: steps })
+    })
     return
   }
   pop(current.seq - state.seq)

@@ -47,6 +47,19 @@ export function usePageSignal(): AbortSignal {
   return controller.signal
 }
 
+/**
+ * Asked before the user's back (title bar or browser) leaves this page; resolving
+ * false keeps the page. Going back from code is never asked about.
+ */
+export function onBeforeBack(fn: () => Promise<boolean> | boolean): void {
+  const page = inject(OPEN_PAGE, null)
+  if (!page) return
+  page.leaveGuard = fn
+  if (getCurrentInstance()) onUnmounted(() => {
+    if (page.leaveGuard === fn) page.leaveGuard = undefined
+  })
+}
+
 /** Scrolls the top page. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   const scroller = openPages[openPages.length - 1]?.scroller

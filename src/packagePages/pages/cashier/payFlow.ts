@@ -8,25 +8,32 @@
 //   checked   ── "确定" ──────────────────────────▶ paying (no second check)
 //   paying    ── scan cancelled, create refused ─▶ checked
 //   paying    ── scan payment failed ────────────▶ checked, failure marked (next "确定" retries)
-//   paying    ── paid ───────────────────────────▶ pay success
+//   paying    ── paid ───────────────────────────▶ paid (pay success, or the desk stays with the popup shut)
 //   any open  ── methods or amounts change ──────▶ choosing (a failed scan order is left behind)
 //   any open  ── popup closed ───────────────────▶ closed
 //
 // "paying" covers the scan of the customer's code, the create call and the
 // polling; the desk's overlay shows from the create call on. One tap makes at most
 // one order: while paying, "确定" and the verification's "确认" do nothing.
+//
+// A create whose outcome is not known (no reply, or a pay order out of sight) is
+// remembered by the sale it was made from, past this desk and a reload: every desk
+// for the same sale asks before it takes the money again, and then follows an
+// answered create's pay order instead of making a second order. A reply that comes
+// after the desk was left still finishes the sale.
 import { reactive, readonly } from 'vue'
 import type { CreatedOrder } from '@/api/cashier'
 import type { ReplyEnvelope } from '@/types/request'
-import type { BusinessOrderDraft, OrderSubmitBody, PayOperaType, ScanPayStatus, WalletRechargeDraft } from '@/types/pay'
+import type { BusinessOrderDraft, OrderSubmitBody, PayHandOff, PayOperaType, ScanPayStatus, WalletRechargeDraft } from '@/types/pay'
 import type { RechargeOrderRecord } from '@/types/order'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import { PayMethodCode } from '@/types/pay'
 import { isNoReply, NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import { startScanPayPolling, type ScanPayPoller } from '@/utils/scanPayPoller'
+import { keyOf, markAnswered, markSent, outstanding, settle, type CreateIds } from '@/utils/outstandingCreate'
 import type { CheckResult, Verification } from './desk'
 
-export type DeskPhase = 'closed' | 'choosing' | 'checked' | 'verifying' | 'paying'
+export type DeskPhase = 'closed' | 'choosing' | 'checked' | 'verifying' | 'paying' | 'paid'
 export type PayingStep = 'scanning' | 'creating' | 'polling'
 
 export type OrderBody =
@@ -67,6 +74,13 @@ export interface PayFlowDeps {
    */
   confirmUnsure: () => Promise<boolean>
   paid: () => void
+  /** A sale sent from this desk was paid after the desk was left. */
+  paidAfterLeaving?: () => void
+  /**
+   * The sale this desk takes the money for, the same for every desk opened for the
+   * same cart: an outstanding create is remembered under it.
+   */
+  saleKey?: () => string
   /** Aborted when the desk's page goes away: the polling ends with it. */
   signal: AbortSignal
   pollIntervalMs?: number
@@ -90,10 +104,12 @@ export function createPayFlow(deps: PayFlowDeps) {
     againScanRequestFlag: false,
     channelErrorMsg: '',
     showScanCodeErrModal: false,
-    /** The last create got no reply: the order may have been made. */
-    unsureCreate: false,
   })
   let poller: ScanPayPoller | null = null
+  const ownKey = `desk:${Math.random().toString(36).slice(2)}`
+  const saleKey = () => deps.saleKey?.() ?? ownKey
+  /** The key the create in flight was sent under: the cart may change meanwhile. */
+  let sentKey = ''
 
   const gone = () => deps.signal.aborted
 
@@ -106,6 +122,7 @@ export function createPayFlow(deps: PayFlowDeps) {
     if (state.orderPayStatusErr && state.merchantOrderId !== null && deps.operaType === 'cashier') {
       deps.api.delBusinessOrder(state.merchantOrderId).catch(() => undefined)
     }
+    if (state.orderPayStatusErr) settle(saleKey())
     state.orderPayStatusErr = false
     state.againScanRequestFlag = false
     state.channelErrorMsg = ''
@@ -113,6 +130,8 @@ export function createPayFlow(deps: PayFlowDeps) {
   }
 
   function close(): boolean {
+    // A paid desk stays paid: its popup may close, nothing more is sold here.
+    if (state.phase === 'paid') return true
     if (state.phase === 'paying' || state.verifying) return false
     cleanUpFailure()
     state.phase = 'closed'
@@ -123,7 +142,7 @@ export function createPayFlow(deps: PayFlowDeps) {
 
   /** The chosen methods or their amounts changed: check again, and a failed scan payment is left behind. */
   function changed(): void {
-    if (state.phase === 'paying' || state.phase === 'closed') return
+    if (state.phase === 'paying' || state.phase === 'closed' || state.phase === 'paid') return
     cleanUpFailure()
     state.phase = 'choosing'
   }
@@ -137,20 +156,26 @@ export function createPayFlow(deps: PayFlowDeps) {
     state.showScanCodeErrModal = state.channelErrorMsg !== ''
   }
 
-  function settlePaid(): void {
-    if (gone()) return
+  function settlePaid(key: string): void {
+    settle(key)
+    if (gone()) return deps.paidAfterLeaving?.()
     state.step = null
+    state.phase = 'paid'
     deps.paid()
   }
 
-  function poll(payOrderId: number | string): void {
+  function poll(payOrderId: number | string, key: string): void {
     poller?.stop()
     state.orderId = payOrderId
     state.step = 'polling'
     poller = startScanPayPolling({
       poll: () => deps.api.syncOrderById(payOrderId).then((reply) => reply.data),
-      onPaid: settlePaid,
-      onFailed: settleFailed,
+      onPaid: () => settlePaid(key),
+      onFailed: (status) => {
+        // Not paid, and known to be: the retry or a new order is the user's choice now.
+        settle(key)
+        settleFailed(status)
+      },
       intervalMs: deps.pollIntervalMs,
       signal: deps.signal,
     })
@@ -172,8 +197,10 @@ export function createPayFlow(deps: PayFlowDeps) {
   async function create(): Promise<void> {
     const order = deps.build(state.qrScanVal, state.verification)
     const withScan = deps.hasScan()
+    const key = saleKey()
+    sentKey = key
     // The order exists on the back end, but its scan payment is out of sight.
-    let made = false
+    let made: CreateIds | null = null
     state.step = 'creating'
     try {
       if (state.againScanRequestFlag && state.orderId !== null) {
@@ -185,17 +212,20 @@ export function createPayFlow(deps: PayFlowDeps) {
         if (gone()) return
         if (reply.data) {
           state.orderPayStatusErr = false
-          poll(state.orderId)
+          markAnswered(key, { merchantOrderId: state.merchantOrderId ?? '', paymentOrderId: state.orderId })
+          poll(state.orderId, key)
         } else backToChecked()
         return
       }
+      markSent(key)
       let merchantOrderId: number | string | undefined
       let payOrderId: number | string | null | undefined
       if (order.operaType === 'recharge') {
         const reply = await deps.api.walletRecharge(order.body)
         merchantOrderId = reply.data?.id
         if (merchantOrderId !== undefined && merchantOrderId !== null && withScan) {
-          made = true
+          made = { rechargeId: merchantOrderId }
+          markAnswered(key, made)
           payOrderId = await payOrderOfRecharge(merchantOrderId)
         }
       } else {
@@ -203,42 +233,72 @@ export function createPayFlow(deps: PayFlowDeps) {
         merchantOrderId = reply.data?.merchantOrderId
         payOrderId = reply.data?.paymentOrderId
       }
-      if (gone()) return
       if (merchantOrderId === undefined || merchantOrderId === null) {
+        settle(key)
+        if (gone()) return
         state.qrScanVal = ''
         return backToChecked(CREATE_FAILED)
       }
-      if (!withScan) return settlePaid()
+      // Paid without a scan: the sale is done, whether or not the desk is still there.
+      if (!withScan) return settlePaid(key)
+      if (order.operaType !== 'recharge') markAnswered(key, payOrderId ? { merchantOrderId, paymentOrderId: payOrderId } : { merchantOrderId })
+      if (gone()) return
       state.merchantOrderId = merchantOrderId
       if (payOrderId === undefined || payOrderId === null || payOrderId === '') {
         state.qrScanVal = ''
-        state.unsureCreate = true
         return backToChecked(CREATE_FAILED)
       }
-      poll(payOrderId)
+      poll(payOrderId, key)
     } catch (error) {
       // The request function has shown the server's words already, but not a lost reply.
+      const lost = isNoReply(error)
+      // A refusal made nothing; a lost reply may have made the order, and stays known.
+      if (!lost && !made && !state.againScanRequestFlag) settle(key)
       if (gone()) return
       state.qrScanVal = ''
-      const lost = isNoReply(error)
       // A resubmit whose reply was lost may have reached the channel: the pay order
       // itself says whether it is paid, so it is followed again rather than left
       // behind, where closing the popup would delete a paid order.
-      if (lost && state.againScanRequestFlag && state.orderId !== null) return poll(state.orderId)
-      if ((lost || made) && !state.againScanRequestFlag) state.unsureCreate = true
+      if (lost && state.againScanRequestFlag && state.orderId !== null) return poll(state.orderId, key)
       backToChecked(lost ? NO_NETWORK_MESSAGE : undefined)
     }
+  }
+
+  /**
+   * "继续收款" on a sale whose create was answered: its pay order is followed, not a
+   * second order made. False when nothing can be followed, and a new order is due.
+   */
+  async function follow(ids: CreateIds, key: string): Promise<boolean> {
+    let payOrderId: number | string | null = ids.paymentOrderId ?? null
+    if (ids.rechargeId !== undefined) {
+      state.step = 'creating'
+      try {
+        payOrderId = await payOrderOfRecharge(ids.rechargeId)
+      } catch (error) {
+        if (gone()) return true
+        backToChecked(isNoReply(error) ? NO_NETWORK_MESSAGE : undefined)
+        return true
+      }
+      if (gone()) return true
+      state.merchantOrderId = ids.rechargeId
+    } else if (ids.merchantOrderId !== undefined && ids.merchantOrderId !== '') state.merchantOrderId = ids.merchantOrderId
+    if (payOrderId === null || payOrderId === '') return false
+    poll(payOrderId, key)
+    return true
   }
 
   /** The payment step: the customer's code first when scan-to-pay is chosen, then the order. */
   async function pay(): Promise<void> {
     state.phase = 'paying'
-    if (state.unsureCreate && !state.againScanRequestFlag) {
+    const key = saleKey()
+    const unsure = state.againScanRequestFlag ? null : outstanding(key)
+    if (unsure) {
       state.step = null
       const goOn = await deps.confirmUnsure()
       if (gone()) return
       if (!goOn) return backToChecked()
-      state.unsureCreate = false
+      if (unsure.state === 'answered' && unsure.ids && (await follow(unsure.ids, key))) return
+      settle(key)
     }
     if (deps.hasScan() && state.qrScanVal === '') {
       state.step = 'scanning'
@@ -252,7 +312,7 @@ export function createPayFlow(deps: PayFlowDeps) {
 
   /** "确定" at the foot of the pay popup. */
   async function confirm(): Promise<void> {
-    if (state.phase === 'paying' || state.phase === 'closed' || state.phase === 'verifying') return
+    if (state.phase === 'paying' || state.phase === 'closed' || state.phase === 'verifying' || state.phase === 'paid') return
     if (state.orderPayStatusErr && state.orderId !== null) {
       state.againScanRequestFlag = true
       state.qrScanVal = ''
@@ -305,9 +365,13 @@ export function createPayFlow(deps: PayFlowDeps) {
     state.showScanCodeErrModal = false
   }
 
+  /** The polling stops (the cashier left); the sale stays outstanding, to be asked about. */
   function stop(): void {
     poller?.stop()
   }
+
+  /** A scan payment is being waited for. */
+  const polling = () => state.phase === 'paying' && state.step === 'polling'
 
   return {
     state: readonly(state),
@@ -319,7 +383,29 @@ export function createPayFlow(deps: PayFlowDeps) {
     cancelVerification,
     dismissError,
     stop,
+    polling,
+    /** The key of the last create sent, for tests and the desk's own checks. */
+    sentKey: () => sentKey,
   }
 }
 
 export type PayFlow = ReturnType<typeof createPayFlow>
+
+/**
+ * The sale a hand-off stands for: the same cart, service order or recharge form
+ * gives the same key on every desk opened for it. The member counts by id only, so
+ * a balance read again does not make it another sale.
+ */
+export function saleKeyOf(handOff: PayHandOff): string {
+  const member = handOff.memberInfo?.id ?? ''
+  if (handOff.operaType === 'project') return keyOf('project', { member, order: handOff.serveObj, amount: handOff.actualAmount })
+  if (handOff.operaType === 'recharge') return keyOf('recharge', { member, form: handOff.rechargeForm, amount: handOff.actualAmount })
+  return keyOf('cashier', { member, lines: handOff.payDetailsList, notes: handOff.notes ?? '', amount: handOff.actualAmount, no: handOff.no ?? '' })
+}
+
+/** The event every screen that holds a sold cart listens to: a paid sale empties what it sold. */
+export const SALE_PAID = 'sale-paid'
+export interface SalePaid {
+  operaType: PayOperaType
+  key: string
+}

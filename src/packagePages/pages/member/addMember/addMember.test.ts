@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
 import { mountPage } from '@/test/pageHarness'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/navigation'
 import { scanCode, ScanAbortedError } from '@/platform/scanner'
 import { chooseImages } from '@/platform/media'
@@ -27,6 +27,7 @@ const CREATE = '/member/user/create'
 let backend: FakeBackend
 
 beforeEach(() => {
+  localStorage.clear()
   localStorage.clear()
   localStorage.setItem('SHOP_ID', '1024')
   setActivePinia(createPinia())
@@ -158,8 +159,14 @@ describe('saving a new member', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '提交中...', mask: true })
     expect(hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
+    // A new member whose reply was lost may exist: the next tap asks, and "继续" sends.
+    vi.mocked(showModal).mockClear()
+    const asked = expect.objectContaining({ title: '未收到保存结果', confirmText: '继续', cancelText: '取消' })
+    if (method === 'POST') vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
     await sure(wrapper)
     await flushPromises()
+    if (method === 'POST') expect(showModal).toHaveBeenCalledWith(asked)
+    else expect(showModal).not.toHaveBeenCalledWith(asked)
     expect(backend.callsTo(path)).toHaveLength(2)
     expect(toasts()).toEqual([NO_NETWORK_MESSAGE, done])
   })
