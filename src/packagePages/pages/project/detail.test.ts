@@ -128,6 +128,28 @@ describe('parking and settling', () => {
     expect(payInfo).toMatchObject({ operaType: 'project', orderAmount: 19800, actualAmount: 19800, serveObj: { id: 9001, no: 'FW1', actualAmount: 19800 }, payDetailsList: [{ amount: 19800 }] })
   })
 
+  it('a price raised by hand and then discounted reaches the desk in whole cents, without a negative discount', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
+    const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 12800, originalPrice: 12800, discount: 1, commission: [] }
+    emit('select-prod-submit', { memberInfo: {}, detailList: [line] })
+    await flushPromises()
+    await button(wrapper, '玻尿酸补水面膜').trigger('click')
+    emit('change-prod_submit', { ...line, price: '160.01', discount: 0.85, discountHasChanged: true })
+    await flushPromises()
+    expect(wrapper.text()).toContain('￥136.01')
+    await wrapper.get('.editor__settle').trigger('click')
+    await flushPromises()
+    const desk = vi.mocked(navigateTo).mock.calls.find(([{ url }]) => url.startsWith('/packagePages/pages/cashier/cashier?payInfo='))!
+    const payInfo = JSON.parse(decodeURIComponent(desk[0].url.split('payInfo=')[1])) as Record<string, unknown>
+    expect(payInfo).toMatchObject({
+      orderAmount: 13601,
+      actualAmount: 13601,
+      serveObj: { orderAmount: 13601, actualAmount: 13601, discountAmount: 0 },
+      payDetailsList: [{ amount: 13601, productDiscounts: [] }],
+    })
+  })
+
   it('two taps on "挂单" park one order', async () => {
     vi.spyOn(modal, 'confirm').mockResolvedValue()
     let answer: () => void = () => undefined
