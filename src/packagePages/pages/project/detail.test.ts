@@ -140,7 +140,7 @@ describe('parking and settling', () => {
     expect(wrapper.text()).toContain('￥136.01')
     await wrapper.get('.editor__settle').trigger('click')
     await flushPromises()
-    const desk = vi.mocked(navigateTo).mock.calls.find(([{ url }]) => url.startsWith('/packagePages/pages/cashier/cashier?payInfo='))!
+    const desk = vi.mocked(navigateTo).mock.calls.filter(([{ url }]) => url.startsWith('/packagePages/pages/cashier/cashier?payInfo=')).at(-1)!
     const payInfo = JSON.parse(decodeURIComponent(desk[0].url.split('payInfo=')[1])) as Record<string, unknown>
     expect(payInfo).toMatchObject({
       orderAmount: 13601,
