@@ -186,6 +186,29 @@ describe('a line', () => {
   })
 })
 
+describe('a tap on a line', () => {
+  it('anywhere on the row opens the line editor once; the trash and the tags do their own thing', async () => {
+    const confirm = vi.spyOn(modal, 'confirm').mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
+    const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 1000, originalPrice: 1000, discount: 0.85, properties: [{ valueName: '50ml' }], commission: [] }
+    emit('select-prod-submit', { memberInfo: {}, detailList: [line, { ...line, id: 2002, name: '赠品面膜', gifts: true, properties: null }] })
+    await flushPromises()
+    const editors = () => vi.mocked(navigateTo).mock.calls.filter(([{ url }]) => url.startsWith('/packagePages/pages/cashier/change-prod?')).length
+    const row = () => wrapper.findAll('.line')[0]
+    for (const part of ['.line__picture', '.tag--discount', '.line__tags', '.line__spec', '.line__open', '.line__foot', '.line__main']) {
+      const before = editors()
+      await row().get(part).trigger('click')
+      expect(editors(), part).toBe(before + 1)
+    }
+    const before = editors()
+    await wrapper.findAll('.line')[1].get('.tag--gift').trigger('click')
+    expect(confirm).toHaveBeenCalledWith('确定取消赠送该商品吗?')
+    await row().get('.line__trash').trigger('click')
+    expect(wrapper.findAll('.line')).toHaveLength(1)
+    expect(editors()).toBe(before)
+  })
+})
+
 describe('events', () => {
   it('once the editor is left, none of its four events reaches it', async () => {
     const { wrapper, page } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
