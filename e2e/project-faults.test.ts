@@ -139,12 +139,17 @@ for (const size of [
     const number = shown(page).locator('.member__card-no')
     await expect(number).toHaveText('No.8800010001 |')
     expect(await lineCount(number)).toBe(1)
+    // Nothing of the card line runs under the balance and the points.
+    const figures = await shown(page).locator('.member__figures').boundingBox()
+    for (const part of [number, shown(page).locator('.member__phone')]) expect((await part.boundingBox())!.x + (await part.boundingBox())!.width).toBeLessThanOrEqual(figures!.x)
     await page.screenshot({ path: `test-results/project-times-${size.width}.png` })
     await shown(page).getByRole('button', { name: '确定' }).click()
 
     await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
     const strip = shown(page).locator('.member-area')
     await expect(strip).toContainText('欧阳诗涵')
+    // The level beside it leaves the name a readable part.
+    expect((await strip.locator('.member-area__name').boundingBox())!.width).toBeGreaterThanOrEqual(60)
     for (const text of ['余额：￥419.50', '积分：131']) {
       const figure = strip.locator('.member-area__figures > span').filter({ hasText: text })
       await expect(figure).toHaveText(text)
