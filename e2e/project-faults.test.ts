@@ -72,7 +72,7 @@ test('a frozen card typed on the times screen is refused with the picker’s tex
   const handOff = await deskHandOff(page)
   expect(handOff.memberInfo.id).toBe(1)
   expect(handOff.serveObj.memberId).toBe(1)
-  expect((await demo.requests('/member/user-times/getDetailByUserId')).map((r) => r.url)).not.toContainEqual(expect.stringContaining('userId=4'))
+  expect((await demo.requests('/member/user-times/getDetailByUserId')).map((r) => r.query.userId)).not.toContain('4')
 })
 
 test('a stored order offers an account only the uses its deducted line leaves, also after a search of its own member’s card', async ({ page, demo }) => {
