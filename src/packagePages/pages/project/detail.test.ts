@@ -128,6 +128,28 @@ describe('parking and settling', () => {
     expect(payInfo).toMatchObject({ operaType: 'project', orderAmount: 19800, actualAmount: 19800, serveObj: { id: 9001, no: 'FW1', actualAmount: 19800 }, payDetailsList: [{ amount: 19800 }] })
   })
 
+  it('a price raised by hand and then discounted reaches the desk in whole cents, without a negative discount', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
+    const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 12800, originalPrice: 12800, discount: 1, commission: [] }
+    emit('select-prod-submit', { memberInfo: {}, detailList: [line] })
+    await flushPromises()
+    await button(wrapper, '玻尿酸补水面膜').trigger('click')
+    emit('change-prod_submit', { ...line, price: '160.01', discount: 0.85, discountHasChanged: true })
+    await flushPromises()
+    expect(wrapper.text()).toContain('￥136.01')
+    await wrapper.get('.editor__settle').trigger('click')
+    await flushPromises()
+    const desk = vi.mocked(navigateTo).mock.calls.filter(([{ url }]) => url.startsWith('/packagePages/pages/cashier/cashier?payInfo=')).at(-1)!
+    const payInfo = JSON.parse(decodeURIComponent(desk[0].url.split('payInfo=')[1])) as Record<string, unknown>
+    expect(payInfo).toMatchObject({
+      orderAmount: 13601,
+      actualAmount: 13601,
+      serveObj: { orderAmount: 13601, actualAmount: 13601, discountAmount: 0 },
+      payDetailsList: [{ amount: 13601, productDiscounts: [] }],
+    })
+  })
+
   it('two taps on "挂单" park one order', async () => {
     vi.spyOn(modal, 'confirm').mockResolvedValue()
     let answer: () => void = () => undefined
@@ -161,6 +183,29 @@ describe('a line', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('×3')
     expect(wrapper.text()).toContain('￥2.55')
+  })
+})
+
+describe('a tap on a line', () => {
+  it('anywhere on the row opens the line editor once; the trash and the tags do their own thing', async () => {
+    const confirm = vi.spyOn(modal, 'confirm').mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
+    const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 1000, originalPrice: 1000, discount: 0.85, properties: [{ valueName: '50ml' }], commission: [] }
+    emit('select-prod-submit', { memberInfo: {}, detailList: [line, { ...line, id: 2002, name: '赠品面膜', gifts: true, properties: null }] })
+    await flushPromises()
+    const editors = () => vi.mocked(navigateTo).mock.calls.filter(([{ url }]) => url.startsWith('/packagePages/pages/cashier/change-prod?')).length
+    const row = () => wrapper.findAll('.line')[0]
+    for (const part of ['.line__picture', '.tag--discount', '.line__tags', '.line__spec', '.line__open', '.line__foot', '.line__main']) {
+      const before = editors()
+      await row().get(part).trigger('click')
+      expect(editors(), part).toBe(before + 1)
+    }
+    const before = editors()
+    await wrapper.findAll('.line')[1].get('.tag--gift').trigger('click')
+    expect(confirm).toHaveBeenCalledWith('确定取消赠送该商品吗?')
+    await row().get('.line__trash').trigger('click')
+    expect(wrapper.findAll('.line')).toHaveLength(1)
+    expect(editors()).toBe(before)
   })
 })
 

@@ -16,7 +16,7 @@ import {
   timesSubmitted,
 } from './editorHandlers'
 import type { EditorLine, ServiceOrderState } from './serviceOrder'
-import { timesLines } from './timesAccounts'
+import { plusUse, timesLines } from './timesAccounts'
 
 const line = (fields: Partial<EditorLine> = {}): EditorLine => ({
   id: 3001,
@@ -103,6 +103,36 @@ describe('lines coming back', () => {
     expect(s.prodList[1]).toMatchObject({ price: 19800, discountHasChanged: false })
     expect(oldAccounts[0]).toMatchObject({ usableTimes: 0, times: 0 })
     expect(newAccounts[0]).toMatchObject({ usableTimes: 2, times: 2 })
+  })
+})
+
+describe('no account pays more uses than it holds', () => {
+  // Account 7 holds 2 uses; the order's deducted line takes one of them.
+  const deducted = () => line({ timesDeduction: true, key: 7 })
+  const screenTook = (basis: TimesAccount, uses: number) => {
+    const shown = { ...basis }
+    for (let i = 0; i < uses; i++) plusUse(shown)
+    return { timesCarList: timesLines([shown], 5), timesList: [shown], memberInfo: member() }
+  }
+
+  it.each([
+    ['the editor’s own counts, net of the order', [account({ usableTimes: 1, times: 1 })], account({ usableTimes: 1, times: 1 }), 1, 0],
+    ['the back end’s counts read by a search of the own card', [account({ usableTimes: 1, times: 1 })], account(), 2, 1],
+    ['the back end’s counts, the editor keeping none', [], account(), 2, 1],
+    ['the back end’s counts, one use taken', [], account(), 1, 0],
+  ])('the screen sent uses taken from %s', (_, kept, basis, uses, leftOff) => {
+    const s = state({ memberInfo: member(), memberTimesList: kept, prodList: [deducted()] })
+    expect(timesSubmitted(s, screenTook(basis, uses))).toBe(leftOff)
+    expect(s.prodList.filter((l) => l.timesDeduction && l.key === 7)).toHaveLength(2)
+    expect(s.memberTimesList).toHaveLength(1)
+    expect(s.memberTimesList[0]).toMatchObject({ id: 7, usableTimes: 0, times: 0 })
+  })
+
+  it('an unlimited account pays every use taken', () => {
+    const s = state({ memberInfo: member(), prodList: [line({ timesDeduction: true, key: 7 })] })
+    expect(timesSubmitted(s, screenTook(account({ usableTimes: -1, times: -1 }), 3))).toBe(0)
+    expect(s.prodList).toHaveLength(4)
+    expect(s.memberTimesList[0]).toMatchObject({ usableTimes: -1, times: -1 })
   })
 })
 

@@ -6,13 +6,16 @@ import type { RoomRecord } from '@/types/room'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import { memberDiscountFactor, toNumber } from '@/utils/linePrice'
 import { takeEdited, zheText, type EditedLine } from '../cashier/orderCheck'
+import { giveBackUse, takeUse } from '@/utils/timesCount'
+import type { TimesAccount } from '@/types/times'
 import { giveBack, isTimesDeduction, type EditorLine, type ServiceOrderState } from './serviceOrder'
 import type { TimesSubmit } from './timesSubmit'
 
 // What the service-order editor does with its state when the staff member acts or a
 // screen it opened answers. The page wires these to its widgets and events.
 
-function sameMember(a: MemberRecord, b: MemberRecord): boolean {
+/** The same member, or both walk-in customers. */
+export function sameMember(a: MemberRecord, b: MemberRecord): boolean {
   return hasMember(a) === hasMember(b) && (!hasMember(a) || String(a.id) === String(b.id))
 }
 
@@ -61,19 +64,48 @@ export function prodSubmitted(state: ServiceOrderState, handOff: CartHandOff): v
   deductServiceLines(state)
 }
 
+const holds = (line: EditorLine, accountId: TimesAccount['id']) => Boolean(line.timesDeduction) && line.key !== undefined && line.key !== null && String(line.key) === String(accountId)
+
+/**
+ * The accounts the uses of this visit are taken from. An account the editor keeps
+ * has this order's deducted lines taken already. Any other the screen read from the
+ * back end, whose counts know nothing of this order: its lines are taken from it here.
+ */
+function visitBasis(state: ServiceOrderState, payload: TimesSubmit): TimesAccount[] {
+  const kept = new Map(state.memberTimesList.map((account) => [String(account.id), account]))
+  const accounts = payload.timesList
+  accounts.forEach((account, index) => {
+    const own = kept.get(String(account.id))
+    if (own) {
+      accounts[index] = own
+      return
+    }
+    for (const line of payload.timesCarList) if (String(line.key) === String(account.id)) giveBackUse(account)
+    for (const line of state.prodList) if (holds(line, account.id)) takeUse(account)
+  })
+  return accounts
+}
+
 /**
  * The times-account screen answering. A member found there by card replaces the
  * order's member first, as if cleared and chosen, so no order is paid from another
- * member's accounts.
+ * member's accounts. No account pays more uses than it holds: a line beyond that is
+ * left off. Gives the number of uses left off.
  */
-export function timesSubmitted(state: ServiceOrderState, payload: TimesSubmit): void {
+export function timesSubmitted(state: ServiceOrderState, payload: TimesSubmit): number {
   if (payload.memberInfo && hasMember(payload.memberInfo) && !sameMember(payload.memberInfo, state.memberInfo)) {
     memberChanged(state, {})
     memberChanged(state, payload.memberInfo)
   }
-  state.memberTimesList = payload.timesList
+  const accounts = visitBasis(state, payload)
+  const taken = payload.timesCarList.filter((line) => {
+    const account = accounts.find((a) => String(a.id) === String(line.key))
+    return account !== undefined && takeUse(account)
+  })
+  state.memberTimesList = accounts
   deductServiceLines(state)
-  state.prodList.push(...payload.timesCarList.map((line) => ({ ...line, commission: [] })))
+  state.prodList.push(...taken.map((line) => ({ ...line, commission: [] })))
+  return payload.timesCarList.length - taken.length
 }
 
 /** What the line editor opens with: a copy of the line, its discount preset from the member's terms. */

@@ -1,3 +1,4 @@
+import type { DictEntry } from '@/types/dict'
 import type { RoomRecord } from '@/types/room'
 
 // Choosing the rooms of a service order. A free room can be chosen, and so can a room
@@ -33,4 +34,9 @@ export function tapRoom(chosen: readonly RoomRecord[], room: RoomRecord, orderRo
   if (chosen.some((r) => sameRoom(r, room))) return { chosen: chosen.filter((r) => !sameRoom(r, room)) }
   if (maximum !== undefined && chosen.length >= maximum) return { limit: maximum }
   return { chosen: [...chosen, room] }
+}
+
+/** The room list's query: the first status entry is "全部状态", which filters nothing. */
+export function roomQuery(name: string, statuses: readonly DictEntry[], index: number): { name: string; status: DictEntry['value'] | '' } {
+  return { name, status: index <= 0 || index >= statuses.length ? '' : statuses[index].value }
 }

@@ -8,7 +8,10 @@ import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import type { RoomRecord } from '@/types/room'
 import SelectRoom from './select-room.vue'
-import { canChoose, roomStatusText, tapRoom } from './roomChoice'
+import { canChoose, roomQuery, roomStatusText, tapRoom } from './roomChoice'
+import { useDictStore } from '@/store/modules/dict'
+import { DICT_TYPE } from '@/utils/dict'
+import { Picker as VanPicker } from 'vant'
 
 vi.mock('@/platform/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialogs')>()),
@@ -45,6 +48,18 @@ describe('choosing rooms', () => {
     expect(tapRoom([mine, free[0], free[1]], free[2], [mine], 2)).toEqual({ limit: 2 })
     expect(tapRoom([], others, [mine], 2)).toBeNull()
     expect(tapRoom([free[0], free[1], mine], free[2], [mine], undefined)).toEqual({ chosen: [free[0], free[1], mine, free[2]] })
+  })
+})
+
+describe('the room query', () => {
+  const statuses = [{ label: '全部状态', value: 0 }, { label: '空闲中', value: 0 }, { label: '使用中', value: 1 }]
+  it.each([
+    [0, ''],
+    [1, 0],
+    [2, 1],
+    [9, ''],
+  ])('status entry %i sends status %o', (index, status) => {
+    expect(roomQuery('房', statuses, index)).toEqual({ name: '房', status })
   })
 })
 
@@ -85,6 +100,21 @@ describe('the room picker', () => {
     await cell(wrapper, '房2').trigger('click')
     await confirm(wrapper)
     expect(sent).toEqual([[free[0], free[1]]])
+  })
+
+  it('"全部状态" sends an empty status, first and after another status was picked', async () => {
+    useDictStore().SET_DICT_DATAS({ [DICT_TYPE.ROOM_USAGE_STATUS]: [{ label: '空闲中', value: 0 }, { label: '使用中', value: 1 }] })
+    const wrapper = await openPicker([])
+    const statusOf = () => new URL(backend.callsTo('/beauty/service-room/list').at(-1)!.url, 'http://x').searchParams.get('status')
+    expect(statusOf()).toBe('')
+    for (const [index, sent] of [[1, '0'], [0, ''], [2, '1'], [0, '']] as const) {
+      await wrapper.get('.rooms__status').trigger('click')
+      await flushPromises()
+      wrapper.findComponent(VanPicker).vm.$emit('confirm', { selectedIndexes: [index] })
+      await flushPromises()
+      expect(statusOf()).toBe(sent)
+    }
+    expect(backend.callsTo('/beauty/service-room/list')).toHaveLength(5)
   })
 
   it('a reload brings the choice back to the order’s rooms; "确定" with none sends []', async () => {

@@ -8,6 +8,8 @@ import { navigateBack } from '@/platform/navigation'
 import { envelope, fakeBackend, noReply, type FakeBackend } from '@/test/fakeBackend'
 import { NO_NETWORK_MESSAGE } from '@/utils/noReply'
 import type { TimesAccount } from '@/types/times'
+import { useDictStore } from '@/store/modules/dict'
+import { DICT_TYPE } from '@/utils/dict'
 import SelectTimes from './select-times.vue'
 import { countText, fetchedAccounts, handedAccounts, minusUse, plusUse, timesLines } from './timesAccounts'
 import type { TimesSubmit } from './timesSubmit'
@@ -162,7 +164,7 @@ describe('the times-account screen', () => {
     expect(wrapper.text()).toContain('王雅琴')
     expect(wrapper.findAll('.account')).toHaveLength(1)
 
-    backend.once('GET', '/member/user/getByCardCode', envelope({ id: 2, nickname: '李思彤', cardCode: '8800010002' }))
+    backend.once('GET', '/member/user/getByCardCode', envelope({ id: 2, nickname: '李思彤', cardCode: '8800010002', status: 0 }))
     backend.once('GET', '/member/user-times/getDetailByUserId', envelope([account({ id: 9, timesName: '肩颈舒缓按摩' }), account({ id: 10 })]))
     await search.setValue('8800010002')
     await search.trigger('keypress', { keyCode: 13 })
@@ -172,10 +174,72 @@ describe('the times-account screen', () => {
     wrapper.unmount()
   })
 
+  const searchCard = async (wrapper: Awaited<ReturnType<typeof openScreen>>['wrapper'], code: string) => {
+    const search = wrapper.get('input[type="search"]')
+    await search.setValue(code)
+    await search.trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+  }
+  const confirm = (wrapper: Awaited<ReturnType<typeof openScreen>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+
+  it('a card that is not usable is refused with the picker’s text; the member and the uses taken stay', async () => {
+    useDictStore().SET_DICT_DATAS({ [DICT_TYPE.MEMBER_CARD_STATUS]: [{ label: '正常', value: 0 }, { label: '冻结', value: 1 }] })
+    const { wrapper } = await openScreen({ memberInfo: { id: 1, nickname: '王雅琴', status: 0 }, memberTimesList: [account()] })
+    await wrapper.get('button[aria-label="增加面部深层清洁"]').trigger('click')
+    for (const [status, toast] of [[1, '该会员已冻结'], ['1', '该会员已冻结'], [7, null], [undefined, null]] as const) {
+      vi.mocked(showToast).mockClear()
+      backend.once('GET', '/member/user/getByCardCode', envelope({ id: 4, nickname: '刘梦瑶', cardCode: '8800010004', status }))
+      await searchCard(wrapper, '8800010004')
+      if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+      else expect(showToast).not.toHaveBeenCalled()
+      expect(wrapper.text()).toContain('王雅琴')
+      expect(wrapper.text()).not.toContain('刘梦瑶')
+    }
+    expect(backend.callsTo('/member/user-times/getDetailByUserId')).toHaveLength(0)
+    await confirm(wrapper)
+    expect(sent[0].memberInfo).toMatchObject({ id: 1 })
+    expect(sent[0].timesCarList.map((l) => l.key)).toEqual([7])
+    wrapper.unmount()
+  })
+
+  it('a search of the order’s own card offers the order’s counts again; another member’s card offers what the back end holds', async () => {
+    // The editor handed account 7 with the order's deducted line already taken: 1 of 2 left.
+    const own = { id: 1, nickname: '王雅琴', cardCode: '8800010001', status: 0 }
+    backend.on('GET', '/member/user-times/getDetailByUserId', envelope([account({ usableTimes: 2, times: 2 })]))
+    const { wrapper } = await openScreen({ memberInfo: own, memberTimesList: [account({ usableTimes: 1, times: 1 })] })
+    const usable = () => wrapper.get('.account__counts').text()
+    expect(usable()).toContain('可用次数：1次')
+    await wrapper.get('button[aria-label="增加面部深层清洁"]').trigger('click')
+    expect(usable()).toContain('可用次数：0次')
+
+    backend.once('GET', '/member/user/getByCardCode', envelope(own))
+    await searchCard(wrapper, '8800010001')
+    expect(usable()).toContain('可用次数：1次')
+    expect(wrapper.get('.account__quantity').text()).toBe('')
+    expect(backend.callsTo('/member/user-times/getDetailByUserId')).toHaveLength(0)
+
+    backend.once('GET', '/member/user/getByCardCode', envelope({ id: 2, nickname: '李思彤', cardCode: '8800010002', status: 0 }))
+    await searchCard(wrapper, '8800010002')
+    expect(backend.callsTo('/member/user-times/getDetailByUserId')[0].url).toContain('userId=2')
+    expect(usable()).toContain('可用次数：2次')
+
+    // Back to the own card: the order's counts, not the back end's.
+    backend.once('GET', '/member/user/getByCardCode', envelope(own))
+    await searchCard(wrapper, '8800010001')
+    expect(usable()).toContain('可用次数：1次')
+    await wrapper.get('button[aria-label="增加面部深层清洁"]').trigger('click')
+    await wrapper.get('button[aria-label="增加面部深层清洁"]').trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ title: '可用次数不足', icon: 'none' })
+    await confirm(wrapper)
+    expect(sent[0].timesCarList).toHaveLength(1)
+    expect(sent[0].memberInfo).toMatchObject({ id: 1 })
+    wrapper.unmount()
+  })
+
   it('a card found whose accounts cannot be read shows none of the former member’s accounts and sends no use of them', async () => {
     const { wrapper } = await openScreen({ memberInfo: { id: 1, nickname: '王雅琴' }, memberTimesList: [account()] })
     await wrapper.get('button[aria-label="增加面部深层清洁"]').trigger('click')
-    backend.once('GET', '/member/user/getByCardCode', envelope({ id: 2, nickname: '李思彤', cardCode: '8800010002' }))
+    backend.once('GET', '/member/user/getByCardCode', envelope({ id: 2, nickname: '李思彤', cardCode: '8800010002', status: 0 }))
     backend.once('GET', '/member/user-times/getDetailByUserId', envelope(null, 500, '系统繁忙'))
     const search = wrapper.get('input[type="search"]')
     await search.setValue('8800010002')

@@ -203,6 +203,31 @@ describe('the service-order body', () => {
     expect(draft).toMatchObject({ memberId: 1, mobile: '13800000000', roomIdList: [502, 501], no: 'FW1', id: 9001 })
   })
 
+  // Each row: the line, and what its body line and the order then carry.
+  it.each([
+    ['a price raised by hand, then 8.5折', line({ price: '16001', originalPrice: 12800, discount: 0.85, discountHasChanged: true }), member(), 13601, undefined, 13601],
+    ['a discount leaving a fraction', line({ quantity: 3, price: 1999, originalPrice: 1999, discount: 0.85 }), walkIn, 5097, '900', 5997],
+    ['a half cent held just below .5', line({ price: 1990, originalPrice: 1990, discount: 0.85 }), walkIn, 1692, '298', 1990],
+    ['a member’s uniform discount', line({ price: 1999, originalPrice: 1999 }), member({ goodsUnify: 90 }), 1799, '200', 1999],
+    ['a gift', line({ gifts: true, quantity: 2, originalPrice: 1999 }), member(), 0, undefined, 3998],
+    ['a deducted line', line({ type: '1', timesDeduction: true, key: 7, originalPrice: 1999 }), member(), 0, '1999', 1999],
+  ])('carries whole cents and no negative discount: %s', (_, l, who, amount, discount, orderAmount) => {
+    const draft = registProd(state({ memberInfo: who, prodList: [l] }), price(who))
+    expect(draft.detailList[0].amount).toBe(amount)
+    expect(draft.detailList[0].productDiscounts[0]?.amount).toBe(discount)
+    expect(draft).toMatchObject({ orderAmount, actualAmount: amount, discountAmount: orderAmount - amount })
+    for (const figure of [draft.orderAmount, draft.actualAmount, draft.discountAmount, draft.detailList[0].amount]) expect(Number.isInteger(figure)).toBe(true)
+    expect(draft.discountAmount).toBeGreaterThanOrEqual(0)
+  })
+
+  it('sums the rounded lines into the order’s figures', () => {
+    // Three lines of 333.33 cents each: unrounded they make 999.99; the lines carry 333 each.
+    const lines = [0, 1, 2].map(() => line({ price: 1000, originalPrice: 1000, discount: 1 / 3 + 0.000_000_001 }))
+    const draft = registProd(state({ prodList: lines }), price(walkIn))
+    expect(draft.detailList.map((l) => l.amount)).toEqual([333, 333, 333])
+    expect(draft).toMatchObject({ actualAmount: 999, orderAmount: 3000, discountAmount: 2001 })
+  })
+
   it('refuses to build while a price is unknown', () => {
     expect(() => registProd(state({ prodList: [line()] }), () => null)).toThrow()
   })

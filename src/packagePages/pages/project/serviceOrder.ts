@@ -8,7 +8,7 @@ import type { RoomRecord } from '@/types/room'
 import type { ServiceOrderDraft, ServiceOrderLine, ServiceRecordStaff } from '@/types/serviceOrder'
 import type { CommissionStaff } from '@/types/staff'
 import type { TimesAccount } from '@/types/times'
-import { roundFen, toNumber, unitPriceFen, wireId } from '@/utils/linePrice'
+import { toNumber, unitPriceFen, wireId } from '@/utils/linePrice'
 import { giveBackUseTo, hasUse, takeUse } from '@/utils/timesCount'
 
 // The service order the editor holds, without its screen: the line price, the totals,
@@ -182,10 +182,16 @@ function setMealServiceStaff(items: readonly SetMealItem[] | undefined): Service
   return (items ?? []).filter((item) => item.type === 'service').flatMap((item) => (item.commission ?? []).map((staff) => ({ ...staff, serviceProductId: item.productId })))
 }
 
-function bodyLine(line: EditorLine, unitPrice: number): ServiceOrderLine {
+/** A line's unit amount in the body: whole cents, rounded here and nowhere else. */
+export function unitAmountFen(unitPrice: number): number {
+  // The hair added keeps a half cent that floating point holds just below .5 (1990 × 0.85) rounding up.
+  return Math.round(unitPrice + 1e-9)
+}
+
+function bodyLine(line: EditorLine, unitFen: number): ServiceOrderLine {
   const quantity = toNumber(line.quantity)
   const originalPrice = toNumber(line.originalPrice)
-  const amount = roundFen(unitPrice) * quantity
+  const amount = unitFen * quantity
   const discountFen = quantity * originalPrice - Math.min(amount, quantity * originalPrice)
   const body: ServiceOrderLine = {
     productId: wireId(line),
@@ -199,7 +205,7 @@ function bodyLine(line: EditorLine, unitPrice: number): ServiceOrderLine {
     countedDeduction: Boolean(line.timesDeduction),
     gifts: Boolean(line.gifts),
     ...(line.key !== undefined && line.key !== null && line.key !== '' ? { countingCardId: line.key } : {}),
-    productDiscounts: !line.gifts && discountFen > 0 ? [{ code: '3', name: '优惠', amount: String(roundFen(discountFen)) }] : [],
+    productDiscounts: !line.gifts && discountFen > 0 ? [{ code: '3', name: '优惠', amount: String(discountFen) }] : [],
     discountHasChanged: Boolean(line.discountHasChanged),
     amount,
   }
@@ -214,15 +220,17 @@ function bodyLine(line: EditorLine, unitPrice: number): ServiceOrderLine {
 
 /** The body to park or settle. Every line must have its price: wait for `pricesReady` first. */
 export function registProd(state: ServiceOrderState, price: LinePrice): ServiceOrderDraft {
+  // Each line is rounded to whole cents once; every figure of the order is a sum of
+  // those lines, so the body, the desk and the lines agree to the cent and no
+  // discount comes out below zero.
   const units = state.prodList.map((line) => {
     const unit = price(line)
     if (unit === null) throw new Error(`line ${String(line.id)} has no price yet`)
-    return unit
+    return unitAmountFen(unit)
   })
   const member = state.memberInfo
-  const total = state.prodList.reduce((sum, line, index) => sum + toNumber(line.quantity) * units[index], 0)
+  const actualAmount = state.prodList.reduce((sum, line, index) => sum + toNumber(line.quantity) * units[index], 0)
   const orderAmount = state.prodList.reduce((sum, line, index) => sum + toNumber(line.quantity) * Math.max(units[index], toNumber(line.originalPrice)), 0)
-  const actualAmount = roundFen(total)
   const draft: ServiceOrderDraft = {
     handCardNo: state.drawerObj.handCardNo ?? '',
     appointmentFormId: 0,
