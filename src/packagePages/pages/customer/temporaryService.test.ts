@@ -82,4 +82,16 @@ describe('temporary tasks save', () => {
     expect(list.exposed.getFirstList).toHaveBeenCalledTimes(1)
     expect(navigateBack).not.toHaveBeenCalled()
   })
+
+  it.each(['139 1234 5678', '139-1234-5678'])('a phone pasted as "%s" keeps its digits, passes the check and is saved as 11 digits', async (pasted) => {
+    backend.on('GET', '/system/beauty-staffs/list', envelope([])).on('POST', CREATE, envelope(true))
+    const { wrapper } = await mountPage(TemporaryService)
+    await fillCard(wrapper, pasted)
+    await wrapper.get('#temp-mobile-0').trigger('blur')
+    expect((wrapper.get('#temp-mobile-0').element as HTMLInputElement).value).toBe('13912345678')
+    await wrapper.get('.temporary__save').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['添加成功'])
+    expect(backend.callsTo(CREATE)[0].body).toEqual([expect.objectContaining({ mobile: '13912345678' })])
+  })
 })
