@@ -210,3 +210,64 @@ test.describe('order detail', () => {
   })
 })
 
+
+type Box = { x: number; y: number; width: number; height: number }
+const overlaps = (a: Box | null, b: Box | null) =>
+  Boolean(a && b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height)
+
+/** Scrolls the shown page to its very end, as a thumb does, and lets the floating buttons settle. */
+async function scrollToEnd(page: Page) {
+  const body = shown(page).locator('.page-frame__body')
+  for (let i = 0; i < 3; i += 1) {
+    await body.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 200) }))
+    await page.waitForTimeout(50)
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+  }
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`layout at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size })
+
+    test('a long member name ends before the level badge; at the list end the floating buttons cover no badge', async ({ page, request }) => {
+      const manager = (await (await request.post('/__demo/session', { data: { username: 'manager' } })).json()) as DemoSession
+      await openCard(request, manager, { cardCode: '6612345678', nickname: '欧阳慕容司马上官诸葛端木皇甫长孙宇文轩辕', mobile: '13800000302', levelId: 4 })
+      await signInToHome(page)
+      await openMembers(page)
+      const first = page.locator('.member-card').first()
+      await expect(first.locator('.member-card__name')).toHaveText('欧阳慕容司马上官诸葛端木皇甫长孙宇文轩辕')
+      expect(overlaps(await first.locator('.member-card__name').boundingBox(), await first.locator('.member-card__level').boundingBox())).toBe(false)
+      await page.screenshot({ path: `test-results/forms/member-list-${size.width}.png` })
+      await expect(async () => {
+        await scrollToEnd(page)
+        await expect(shown(page).getByText('没有更多了')).toBeInViewport({ timeout: 500 })
+      }).toPass({ timeout: 20_000 })
+      await expect(page.locator('.member-card')).toHaveCount(41)
+      await expect(page.getByLabel('回到顶部')).toBeVisible()
+      const last = page.locator('.member-card').last()
+      const badge = await last.locator('.member-card__level').boundingBox()
+      expect(overlaps(badge, await page.getByRole('button', { name: '新增会员' }).boundingBox())).toBe(false)
+      expect(overlaps(badge, await page.getByLabel('回到顶部').boundingBox())).toBe(false)
+      await page.screenshot({ path: `test-results/forms/member-list-end-${size.width}.png` })
+    })
+
+    test('at the reservation list end the floating buttons cover no "开单"', async ({ page, demo }) => {
+      await page.clock.setFixedTime(at(shopDay(), '10:05'))
+      await demo.signIn(page, 'manager')
+      await page.goto('/')
+      await page.locator('.home__grid').getByRole('button', { name: '预约管理' }).click()
+      await expect(shown(page).locator('article.rese-card')).toHaveCount(6)
+      for (let i = 0; i < 3; i += 1) await scrollToEnd(page)
+      await expect(shown(page).getByTestId('list-footer')).toHaveText('没有更多了')
+      await expect(shown(page).getByRole('button', { name: '回到顶部' })).toBeVisible()
+      const floating = [await shown(page).getByRole('button', { name: '新增预约' }).boundingBox(), await shown(page).getByRole('button', { name: '回到顶部' }).boundingBox()]
+      const buttons = shown(page).locator('article.rese-card').last().getByRole('button')
+      for (const button of await buttons.all()) for (const f of floating) expect(overlaps(await button.boundingBox(), f)).toBe(false)
+      await page.screenshot({ path: `test-results/forms/reservation-end-${size.width}.png` })
+    })
+  })
+}
