@@ -112,6 +112,24 @@ test.describe('the reservation form', () => {
   })
 })
 
+test.describe('the reservation list', () => {
+  test('a double tap on a card\'s "确认" confirms that one reservation and opens nothing', async ({ page, demo }) => {
+    await page.clock.setFixedTime(at(shopDay(), '10:05'))
+    await demo.signIn(page, 'manager')
+    await page.goto('/')
+    await page.locator('.home__grid').getByRole('button', { name: '预约管理' }).click()
+    await expect(shown(page).locator('article.rese-card')).toHaveCount(6)
+    const wang = shown(page).locator('article.rese-card').filter({ hasText: '客户姓名：王雅琴（' })
+    await wang.getByRole('button', { name: '确认' }).dblclick()
+    await expect(page.getByText('确定成功')).toBeVisible()
+    await expect(wang.getByRole('img', { name: '已接单' })).toBeVisible()
+    await page.waitForTimeout(600)
+    await expect(titleBar(page, '预约列表')).toBeVisible()
+    const moves = await demo.requests('/beauty/appointment/form/update-status')
+    expect(moves.map((m) => m.query.action)).toEqual(['CONFIRM'])
+  })
+})
+
 test.describe('customer care', () => {
   async function openCare(page: Page) {
     await signInToHome(page)

@@ -29,37 +29,35 @@ beforeEach(() => {
 })
 afterEach(() => {
   backend.restore()
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('article.rese-card')
 const confirmOf = (wrapper: VueWrapper, index: number) => cards(wrapper)[index].findAll('button').find((b) => b.text() === '确认')!
 
-describe('a tap while the list reloads after an action', () => {
-  it('does nothing, on a card or on its buttons, until the new cards have settled', async () => {
+describe('the second tap of a double tap on "确认"', () => {
+  it('does nothing while the list reloads, nor on the card that stands there afterwards', async () => {
     backend.once('GET', LIST, listOf(row(1, '王雅琴'), row(2, '钱多多')))
     const { wrapper } = await mountPage(Reservation)
     const reload = deferred<unknown>()
     backend.on('PUT', STATUS, envelope(true)).once('GET', LIST, () => reload.promise)
-    await confirmOf(wrapper, 0).trigger('click')
+    await confirmOf(wrapper, 0).trigger('click', { detail: 1 })
     await flushPromises()
     expect(backend.callsTo(STATUS)).toHaveLength(1)
 
-    // The list is being reloaded: the second tap finds nothing to open.
-    await wrapper.find('.rese__loading').trigger('click')
-    vi.useFakeTimers()
+    // The list is being reloaded: a tap finds nothing to open.
+    await wrapper.find('.rese__loading').trigger('click', { detail: 1 })
     reload.resolve(listOf(row(2, '钱多多'), row(1, '王雅琴', '已接单')))
     await flushPromises()
-    // The new first card is another customer's: a tap that lands on it at once opens nothing, nor confirms it.
-    await cards(wrapper)[0].trigger('click')
-    await confirmOf(wrapper, 0).trigger('click')
+    expect(cards(wrapper)).toHaveLength(2)
+    // The new first card is another customer's: the second tap landing on it opens nothing, nor confirms it.
+    await cards(wrapper)[0].trigger('click', { detail: 2 })
+    await confirmOf(wrapper, 0).trigger('click', { detail: 2 })
     expect(navigateTo).not.toHaveBeenCalled()
     expect(backend.callsTo(STATUS)).toHaveLength(1)
 
-    vi.advanceTimersByTime(400)
-    await flushPromises()
-    await cards(wrapper)[0].trigger('click')
+    // A tap of its own opens the card.
+    await cards(wrapper)[0].trigger('click', { detail: 1 })
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(vi.mocked(navigateTo).mock.calls[0][0].url).toContain(encodeURIComponent('"customerName":"钱多多"'))
   })
