@@ -18,6 +18,16 @@ export const compactTo =
   (text) =>
     text.replace(NUMBER_SEPARATORS, '').slice(0, max)
 
+/** The length of a mobile number. */
+export const PHONE_LENGTH = 11
+
+/**
+ * Every phone field: a pasted "139 1234 5678" or "139-1234-5678" keeps its eleven
+ * digits. Anything else (a "+86" in front) is only cut to the length and left to the
+ * field's number check. Run it on what is typed, never on a value the form is filled with.
+ */
+export const typedPhone: Limiter = compactTo(PHONE_LENGTH)
+
 /**
  * For a field that takes a name or a mobile number: a formatted mobile number loses its
  * spaces and dashes; anything else (a user name may hold a dash) is only trimmed.

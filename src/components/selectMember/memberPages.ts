@@ -3,6 +3,7 @@ import * as memberApi from '@/api/member'
 import { usePagedList } from '@/composables/usePagedList'
 import { getStaffId, isStaff } from '@/utils/auth'
 import type { MemberRecord } from '@/types/member'
+import { trimNameOrMobile } from '@/utils/typedText'
 
 export type { ListStatus } from '@/composables/usePagedList'
 
@@ -25,7 +26,11 @@ export function useMemberPages() {
     status: list.status,
     busy: list.firstLoading,
     failed: list.failed,
-    search: () => list.load(searchKey.value),
+    search: () => {
+      // A number pasted as "180 8123 4759" is searched, and shown, as its digits.
+      searchKey.value = trimNameOrMobile(searchKey.value)
+      return list.load(searchKey.value)
+    },
     reachEnd: list.reachEnd,
   }
 }

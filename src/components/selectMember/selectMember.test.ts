@@ -130,6 +130,19 @@ describe('member search', () => {
   })
 })
 
+describe('a pasted phone number', () => {
+  it.each(['180 8123 4759', '180-8123-4759'])('"%s" is searched, and shown, as its eleven digits', async (pasted) => {
+    backend.on('GET', MEMBER_PAGE, pagedMembers(3))
+    const wrapper = await open()
+    const input = wrapper.get('input')
+    await input.setValue(pasted)
+    await input.trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(query(backend.callsTo(MEMBER_PAGE).at(-1)!).get('searchKey')).toBe('18081234759')
+    expect((input.element as HTMLInputElement).value).toBe('18081234759')
+  })
+})
+
 describe('paging', () => {
   it('loads page after page until the list holds total rows, then asks for no more', async () => {
     backend.on('GET', MEMBER_PAGE, pagedMembers(25))

@@ -137,3 +137,65 @@ describe('return-visit detail', () => {
     expect(toasts()).toEqual([NO_NETWORK_MESSAGE])
   })
 })
+
+describe('the care list under the return-visit detail', () => {
+  const careList = () => {
+    const view = { route: 'packagePages/pages/customer/index', query: {}, exposed: { activeStatusCount: '1', getFirstList: vi.fn() } }
+    vi.mocked(getCurrentPages).mockReturnValue([view, { route: 'packagePages/pages/customer/info', query: {}, exposed: {} }])
+    return view
+  }
+
+  it('"回访" whose reply comes after the back arrow still opens the tab "2" and reloads the list, once', async () => {
+    const list = careList()
+    const reply = deferred<unknown>()
+    backend.on('GET', GET, envelope(task({ returnVisitContent: '已联系' }))).on('PUT', VISIT, () => reply.promise)
+    const { wrapper, leave } = await mountPage(Info, { id: '5001' })
+    await button(wrapper, '回访').trigger('click')
+    leave()
+    expect(list.exposed.getFirstList).not.toHaveBeenCalled()
+    reply.resolve(envelope(true))
+    await flushPromises()
+    expect(list.exposed.activeStatusCount).toBe('2')
+    expect(list.exposed.getFirstList).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['回访成功'])
+    // The page is gone already: going back again would close the list.
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { how: 'the back arrow', leaveBy: async (_w: VueWrapper, leave: () => void) => leave() },
+    {
+      how: '"关闭"',
+      leaveBy: async (w: VueWrapper, leave: () => void) => {
+        await button(w, '关闭').trigger('click')
+        await flushPromises()
+        leave()
+      },
+    },
+    {
+      how: 'a visit refused after the back arrow',
+      leaveBy: async (w: VueWrapper, leave: () => void) => {
+        backend.on('PUT', VISIT, envelope(null, 500, '系统繁忙'))
+        await button(w, '回访').trigger('click')
+        leave()
+        await flushPromises()
+      },
+    },
+  ])('$how reloads the list on its own tab', async ({ leaveBy }) => {
+    const list = careList()
+    backend.on('GET', GET, envelope(task({ returnVisitContent: '已联系' })))
+    const { wrapper, leave } = await mountPage(Info, { id: '5001' })
+    await leaveBy(wrapper, leave)
+    expect(list.exposed.activeStatusCount).toBe('1')
+    expect(list.exposed.getFirstList).toHaveBeenCalledTimes(1)
+  })
+
+  it('a list closed meanwhile is left alone', async () => {
+    const list = careList()
+    backend.on('GET', GET, envelope(task()))
+    const { leave } = await mountPage(Info, { id: '5001' })
+    vi.mocked(getCurrentPages).mockReturnValue([])
+    leave()
+    expect(list.exposed.getFirstList).not.toHaveBeenCalled()
+  })
+})

@@ -59,3 +59,24 @@ describe('a save answered after the form was left', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 })
+
+describe('the phone field', () => {
+  const phone = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.get('input[type="tel"]')
+
+  it.each([
+    ['139 1234 5678', '13912345678', ''],
+    ['139-1234-5678', '13912345678', ''],
+    ['+86 139 1234 5678', '+8613912345', '请输入正确的电话号码'],
+  ])('pasted "%s" keeps "%s"', async (pasted, kept, message) => {
+    const { wrapper } = await mountPage(Booking)
+    await phone(wrapper).setValue(pasted)
+    await flushPromises()
+    expect((phone(wrapper).element as HTMLInputElement).value).toBe(kept)
+    expect(wrapper.find('.van-field__error-message').exists() ? wrapper.get('.van-field__error-message').text() : '').toBe(message)
+  })
+
+  it('a stored reservation shows its phone as it was stored', async () => {
+    const { wrapper } = await mountPage(Booking, { item: encodeURIComponent(JSON.stringify({ ...pending, mobile: '138****5678' })) })
+    expect((phone(wrapper).element as HTMLInputElement).value).toBe('138****5678')
+  })
+})

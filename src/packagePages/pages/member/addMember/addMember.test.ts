@@ -183,6 +183,61 @@ describe('saving a new member', () => {
   })
 })
 
+describe('the card number and the phone', () => {
+  const UPDATE = '/member/user/update'
+  const member = (over: Record<string, unknown> = {}) => ({
+    id: 301,
+    cardCode: 'VIP000301',
+    nickname: '苏晚晴',
+    mobile: '13800000301',
+    mobileStr: '13800000301',
+    levelId: 1,
+    levelName: '普通会员',
+    sex: 1,
+    status: 0,
+    balance: 10000,
+    ...over,
+  })
+  const field = (wrapper: VueWrapper, label: string) =>
+    wrapper.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!.get('input').element as HTMLInputElement
+
+  it.each([
+    { held: 'VIP000301', shown: 'VIP000301' },
+    { held: 'VIP0001', shown: 'VIP0001' },
+    { held: '880001000301', shown: '880001000301' },
+  ])('an edit shows the card number $held as it came and sends it back unchanged', async ({ held, shown }) => {
+    backend.on('PUT', UPDATE, envelope(true))
+    const { wrapper } = await mountPage(AddMember, { item: encodeURIComponent(JSON.stringify(member({ cardCode: held }))) })
+    expect(field(wrapper, '会员卡号').value).toBe(shown)
+    expect(field(wrapper, '手机号码').value).toBe('13800000301')
+    await sure(wrapper)
+    await flushPromises()
+    expect(backend.callsTo(UPDATE).map((c) => (c.body as { cardCode: string; mobile: string }))).toEqual([expect.objectContaining({ cardCode: held, mobile: '13800000301' })])
+  })
+
+  it('a masked phone shows as it came and is never sent cut down', async () => {
+    const { wrapper } = await mountPage(AddMember, { item: encodeURIComponent(JSON.stringify(member({ mobileStr: '138****0301' }))) })
+    expect(field(wrapper, '手机号码').value).toBe('138****0301')
+    await sure(wrapper)
+    await flushPromises()
+    expect(wrapper.text()).toContain('请输入正确的电话号码')
+    expect(backend.callsTo(UPDATE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['手机号码', '139 1234 5678', '13912345678'],
+    ['手机号码', '139-1234-5678', '13912345678'],
+    ['手机号码', '139123456789', '13912345678'],
+    ['会员卡号', '8800 0103 01', '8800010301'],
+    ['会员卡号', '880001030199887', '88000103019'],
+  ])('typed into "%s", "%s" becomes "%s"', async (label, typed, kept) => {
+    const { wrapper } = await mountPage(AddMember)
+    await fill(wrapper, label, typed)
+    await flushPromises()
+    expect(field(wrapper, label).value).toBe(kept)
+  })
+})
+
 describe('card opening by scan', () => {
   async function chooseScan(wrapper: VueWrapper) {
     await wrapper.findAll('button.form-row--pick').find((b) => b.text().includes('支付方式'))!.trigger('click')

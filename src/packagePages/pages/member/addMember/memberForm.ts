@@ -134,6 +134,13 @@ export function checkPhone(form: CardForm): string {
   return isMobile(form.mobile) ? '' : '请输入正确的电话号码'
 }
 
+/**
+ * A card number as it is typed: digits only, at most 11. The field is limited as it is
+ * typed, not by its kind: a card number that came with the member ("VIP0001") shows
+ * and goes back exactly as it came.
+ */
+export const typedCardCode = (text: string): string => text.replace(/\D/g, '').slice(0, 11)
+
 export function checkCardCode(form: CardForm): string {
   if (!present(form.cardCode)) return '请输入会员卡号'
   return String(form.cardCode).length < 6 ? '卡号长度最短为6位' : ''
