@@ -134,6 +134,33 @@ function manifestOutsideServedFolder(): Plugin {
   }
 }
 
+// Fills index.html's sign-in hints: the background picture on the image host and,
+// in a build, sign-in's script and stylesheet by their hashed names.
+const SIGN_IN_BACKGROUND = '/beauty/login/bg.png'
+function signInHints(): Plugin {
+  let imageHost = ''
+  let base = '/'
+  return {
+    name: 'sign-in-hints',
+    configResolved(config) {
+      imageHost = config.env.VITE_IMAGE_HOST || ''
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const hints: [string, string, string?][] = [['preload', imageHost + SIGN_IN_BACKGROUND, 'image']]
+        const chunk = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'chunk' && out.facadeModuleId && SIGN_IN_SCREEN.test(out.facadeModuleId))
+        if (chunk?.type === 'chunk') {
+          hints.push(['modulepreload', base + chunk.fileName])
+          for (const css of chunk.viteMetadata?.importedCss ?? []) hints.push(['preload', base + css, 'style'])
+        }
+        return html.replace('__SIGN_IN_HINTS__', JSON.stringify(hints))
+      },
+    },
+  }
+}
+
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
 
 const WIDGETS = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
@@ -328,7 +355,7 @@ function screenChunks() {
 
 export default defineConfig({
   // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules(), signInHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
