@@ -137,7 +137,7 @@ function manifestOutsideServedFolder(): Plugin {
 // Fills index.html's sign-in hints: the background picture on the image host and,
 // in a build, sign-in's script and stylesheet by their hashed names.
 const SIGN_IN_BACKGROUND = '/beauty/login/bg.png'
-function signInHints(): Plugin {
+export function signInHints(): Plugin {
   let imageHost = ''
   let base = '/'
   return {
