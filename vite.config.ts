@@ -134,11 +134,228 @@ function manifestOutsideServedFolder(): Plugin {
   }
 }
 
+// Fills index.html's sign-in hints: the background picture on the image host and,
+// in a build, sign-in's script and stylesheet by their hashed names.
+const SIGN_IN_BACKGROUND = '/beauty/login/bg.png'
+export function signInHints(): Plugin {
+  let imageHost = ''
+  let base = '/'
+  return {
+    name: 'sign-in-hints',
+    configResolved(config) {
+      imageHost = config.env.VITE_IMAGE_HOST || ''
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const hints: [string, string, string?][] = [['preload', imageHost + SIGN_IN_BACKGROUND, 'image']]
+        const chunk = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'chunk' && out.facadeModuleId && SIGN_IN_SCREEN.test(out.facadeModuleId))
+        if (chunk?.type === 'chunk') {
+          hints.push(['modulepreload', base + chunk.fileName])
+          for (const css of chunk.viteMetadata?.importedCss ?? []) hints.push(['preload', base + css, 'style'])
+        }
+        return html.replace('__SIGN_IN_HINTS__', JSON.stringify(hints))
+      },
+    },
+  }
+}
+
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
+
+const WIDGETS = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+
+/** The widget set's folder of an exported name: "Button" → "button", "showToast" → "toast". */
+function widgetDirOf(name: string): string | null {
+  let words = name
+    .replace(/^(show|close|set|reset|allowMultiple)(?=[A-Z])/, '')
+    .replace(/DefaultOptions$/, '')
+    .split(/(?=[A-Z])/)
+  while (words.length) {
+    const dir = words.join('-').toLowerCase()
+    if (dir && existsSync(`${WIDGETS}${dir}/index.mjs`)) return dir
+    words = words.slice(1)
+  }
+  return null
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { code: string | null; isEntry: boolean; dynamicImporters: readonly string[]; importedIds: readonly string[] } | null }
+
+// Files a screen may fetch, its own and shared ones, once the shell is loaded. Over
+// HTTP/1.1 the browser opens six connections to a host: six files arrive in one wave.
+const FILES_PER_SCREEN = 6
+// The walk reads the widgets a module names, not the bindings the bundler keeps: a few
+// screens load one chunk more than planned, so the plan aims one file lower.
+const PLANNED_FILES = FILES_PER_SCREEN - 1
+const SIGN_IN_SCREEN = /[\\/]src[\\/]packagePages[\\/]pages[\\/]login\.vue$/
+
+/**
+ * The bundler's own splitting gives every set of screens that share a module a chunk of
+ * its own: one screen then fetches thirty small files. This plan starts from the same
+ * chunks (modules grouped by the screens that load them) and merges them until no
+ * screen needs more than FILES_PER_SCREEN, each time taking the merge that makes the
+ * screens fetch the fewest bytes they do not use, and never one that would make two
+ * chunks import each other. Shared code stays in shared chunks, never copied; the
+ * chart library's chunk is never merged, so only the analysis screens fetch it; and
+ * what a cold start loads (the shell, sign-in) is left to the bundler, as before.
+ */
+function planScreenChunks(ids: readonly string[], graph: ModuleGraph): Map<string, string> {
+  const info = (id: string) => graph.getModuleInfo(id)
+  const roots = ids.filter((id) => info(id)?.isEntry || (info(id)?.dynamicImporters.length ?? 0) > 0)
+  // The widget set's index re-exports every widget; a module really uses the widgets
+  // it names, so the walk goes from the names straight to their folders.
+  const widgetsNamedIn = (id: string): string[] => {
+    const code = info(id)?.code ?? ''
+    const found: string[] = []
+    for (const [, names] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+      for (const raw of names.split(',')) {
+        const dir = widgetDirOf(raw.trim().split(/\s+as\s+/)[0].trim())
+        if (dir) found.push(`${WIDGETS}${dir}/index.mjs`)
+      }
+    }
+    return found
+  }
+  const reachedBy = new Map<string, string[]>()
+  for (const root of roots) {
+    const seen = new Set<string>()
+    const stack = [root]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      reachedBy.set(id, [...(reachedBy.get(id) ?? []), root])
+      for (const dep of info(id)?.importedIds ?? []) {
+        if (dep === `${WIDGETS}index.mjs`) stack.push(...widgetsNamedIn(id))
+        else stack.push(dep)
+      }
+    }
+  }
+  // The shell: what the app's page loads before any screen. Its modules make one
+  // chunk, as the bundler makes it without a plan; sign-in's code and what it shares
+  // are left to the bundler too, so a cold start fetches what it did before.
+  const shell = roots.find((root) => info(root)?.isEntry && /[\\/]index\.html$/.test(root))
+  const otherEntries = new Set(roots.filter((root) => info(root)?.isEntry && root !== shell))
+  const names = new Map<string, string>()
+
+  interface Group { roots: Set<string>; size: number; modules: string[]; fixed: boolean; screens: number }
+  const byKey = new Map<string, Group>()
+  const groupOf = new Map<string, Group>()
+  for (const [id, by] of reachedBy) {
+    if (by.some((root) => otherEntries.has(root))) continue
+    // Sign-in's shared code joins the shell: a cold start fetches both anyway, and the
+    // screens that share it then need no file for it.
+    const signInShares = by.some((root) => SIGN_IN_SCREEN.test(root)) && by.some((root) => !SIGN_IN_SCREEN.test(root))
+    if (shell && (by.includes(shell) || signInShares)) {
+      names.set(id, 'main')
+      continue
+    }
+    const key = [...by].sort().join('|')
+    let group = byKey.get(key)
+    if (!group) byKey.set(key, (group = { roots: new Set(by), size: 0, modules: [], fixed: by.some((root) => SIGN_IN_SCREEN.test(root)), screens: 0 }))
+    group.size += info(id)?.code?.length ?? 0
+    group.modules.push(id)
+    group.fixed ||= CHART_LIBRARY.test(id)
+    // A screen's chunk stays its own: merged with shared code, other screens would
+    // import the screen's chunk, and it would no longer be the one its route loads.
+    if (by.includes(id)) group.screens += 1
+    groupOf.set(id, group)
+  }
+  let groups = [...byKey.values()]
+
+  const importsOf = (group: Group) => {
+    const out = new Set<Group>()
+    for (const id of group.modules) for (const dep of info(id)?.importedIds ?? []) {
+      const other = groupOf.get(dep)
+      if (other && other !== group) out.add(other)
+    }
+    return out
+  }
+  // Merging a and b closes a loop when one reaches the other through a third chunk.
+  const closesLoop = (a: Group, b: Group, edges: Map<Group, Set<Group>>) => {
+    for (const [from, to] of [[a, b], [b, a]]) {
+      const stack = [...(edges.get(from) ?? [])].filter((g) => g !== to)
+      const seen = new Set<Group>()
+      while (stack.length) {
+        const g = stack.pop()!
+        if (g === to) return true
+        if (seen.has(g) || g === from) continue
+        seen.add(g)
+        stack.push(...(edges.get(g) ?? []))
+      }
+    }
+    return false
+  }
+  const fetched = (root: string) => groups.filter((g) => g.roots.has(root))
+  // Screens whose chunks can merge no further (each left has a screen or sign-in in it).
+  const stuck = new Set<string>()
+  for (;;) {
+    const worst = [...new Set(groups.flatMap((g) => [...g.roots]))]
+      .filter((root) => !stuck.has(root))
+      .map((root) => ({ root, count: fetched(root).length }))
+      .sort((x, y) => y.count - x.count || x.root.localeCompare(y.root))[0]
+    if (!worst || worst.count <= PLANNED_FILES) break
+    const edges = new Map(groups.map((g) => [g, importsOf(g)]))
+    const mine = fetched(worst.root).filter((g) => !g.fixed && g.screens === 0)
+    let best: { a: Group; b: Group; cost: number } | undefined
+    for (let i = 0; i < mine.length; i++) {
+      for (let j = i + 1; j < mine.length; j++) {
+        const [a, b] = [mine[i], mine[j]]
+        const cost = a.size * [...b.roots].filter((r) => !a.roots.has(r)).length + b.size * [...a.roots].filter((r) => !b.roots.has(r)).length
+        if ((!best || cost < best.cost) && !closesLoop(a, b, edges)) best = { a, b, cost }
+      }
+    }
+    if (!best) {
+          stuck.add(worst.root)
+      continue
+    }
+    const { a, b } = best
+    a.roots = new Set([...a.roots, ...b.roots])
+    a.size += b.size
+    a.modules.push(...b.modules)
+    a.screens += b.screens
+    for (const id of b.modules) groupOf.set(id, a)
+    groups = groups.filter((g) => g !== b)
+  }
+
+  // A chunk is named for the screen it holds, else for its largest module; sign-in's
+  // share is named by the bundler.
+  const baseName = (id: string) => basename(id.split('?')[0]).replace(/\.[^.]+$/, '')
+  const taken = new Set(['main'])
+  for (const group of groups) {
+    if (group.fixed && !group.modules.some((id) => CHART_LIBRARY.test(id))) continue
+    const screen = group.modules.find((id) => group.roots.has(id))
+    const largest = [...group.modules].sort((x, y) => (info(y)?.code?.length ?? 0) - (info(x)?.code?.length ?? 0))[0]
+    // The bundler makes one chunk of each name: several screens are called "index".
+    const wanted = group.fixed ? 'charts' : screen ? baseName(dirname(screen)) + '-' + baseName(screen) : baseName(largest)
+    let name = wanted
+    for (let n = 2; taken.has(name); n++) name = `${wanted}${n}`
+    taken.add(name)
+    for (const id of group.modules) names.set(id, name)
+  }
+  return names
+}
+
+/** The chunk group that applies the plan: every module passes its test, and the first name asked for makes the plan. */
+function screenChunks() {
+  let ids: string[] = []
+  let plan: Map<string, string> | null = null
+  return {
+    debugName: 'screens',
+    name: (id: string, graph: ModuleGraph) => (plan ??= planScreenChunks(ids, graph)).get(id) ?? null,
+    test: (id: string) => {
+      // A new build: the last plan is stale.
+      if (plan) [ids, plan] = [[], null]
+      ids.push(id)
+      return true
+    },
+    // The plan places every module itself, dependencies included.
+    includeDependenciesRecursively: false,
+  }
+}
 
 export default defineConfig({
   // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules(), signInHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -161,6 +378,7 @@ export default defineConfig({
         // the bundler's own splitting: any group makes it cut the start-up code into shared
         // chunks, about 4 KB more for a signed-out cold start.
         chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => CHART_LIBRARY.test(id)) ? 'assets/charts-[hash].js' : 'assets/[name]-[hash].js'),
+        codeSplitting: { groups: [screenChunks()] },
       },
     },
   },

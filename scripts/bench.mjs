@@ -3,7 +3,8 @@
 // (BENCH_RUNS, default 5), with what each cold start fetched. Then one traced cold
 // start in Chromium counts the layouts that scripts forced before the first paint,
 // the two analysis pages are timed from the reports tab to their first chart, and
-// the cashier orders list is scrolled through 1,000 rows.
+// the long lists (members, orders, goods) are scrolled through 1,000+ rows
+// (scripts/benchLists.mjs).
 // A measurement only: it never fails on a number. Add a screen to SCREENS to measure it too.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -13,7 +14,7 @@ import { preview } from 'vite'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright'
-import { measureMemberList } from './benchLists.mjs'
+import { measureLists } from './benchLists.mjs'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -135,46 +136,6 @@ async function measureAnalysisPages() {
   }
 }
 
-/** The cashier orders list of a shop with 1,200 orders, scrolled by a finger to its 1,000th row on a 4× slowed CPU. */
-async function measureOrderScrolling() {
-  const browser = await chromium.launch({ executablePath: chromePath })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    await context.request.post(`${origin}/__demo/reset`)
-    await context.request.post(`${origin}/__demo/orders/bulk`, { data: { count: 1200 } })
-    const page = await context.newPage()
-    const session = await (await context.request.post(`${origin}/__demo/session`, { data: { username: 'manager' } })).json()
-    await page.goto(`${origin}/beauty/avatar.png`)
-    await page.evaluate(({ grant, account, shop }) => {
-      const entries = { ACCESS_TOKEN: grant.accessToken, REFRESH_TOKEN: grant.refreshToken, SHOP_ID: grant.shopId, STAFF_ID: grant.userId, TENANT_ID: account.tenantId, VERSION_SET: 0, SHOP_INFO: shop, 'store:permissions': account.permissions }
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    }, session)
-    await page.goto(origin + '/')
-    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '订单' }).click()
-    const shown = page.locator('.page-frame:not(.page-frame--hidden)')
-    await shown.getByRole('tab', { name: '收银订单' }).click()
-    const rows = shown.locator('.order')
-    await rows.first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const list = shown.locator('.orders')
-    const box = await list.boundingBox()
-    const started = Date.now()
-    let longest = 0
-    while ((await rows.count()) < 1000 && Date.now() - started < 120_000) {
-      const step = Date.now()
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-      await page.mouse.wheel(0, 4000)
-      await page.waitForTimeout(50)
-      longest = Math.max(longest, Date.now() - step - 50)
-    }
-    print(`  cashier orders: ${await rows.count()} rows in ${ms(Date.now() - started)} (CPU 4× slower), longest scroll step ${ms(longest)}`)
-    await context.close()
-  } finally {
-    await browser.close()
-  }
-}
-
 try {
   print(`\nLighthouse, mobile (simulated throttling), median of ${RUNS} run${RUNS === 1 ? '' : 's'}:`)
   for (const screen of SCREENS) {
@@ -208,12 +169,10 @@ try {
     writeFileSync(`.lighthouse/${screen.id}.json`, JSON.stringify(report.lhr))
     print(`    full report of a median run: .lighthouse/${screen.id}.json`)
   }
-  await measureMemberList({ origin: `http://127.0.0.1:${port}`, chromePath, print })
   print('\nAnalysis pages, signed in, from the reports tab:')
   await measureAnalysisPages()
   await benchCashier(`http://127.0.0.1:${port}`)
-  print('\nLong lists:')
-  await measureOrderScrolling()
+  await measureLists({ origin, chromePath, print, runs: RUNS })
 } finally {
   await server.close()
 }
