@@ -65,6 +65,28 @@ describe('slot picker in a browser', () => {
     await expect.element(leftArrow()).not.toBeInTheDocument()
   })
 
+  it('a tap just as the strip stops still moves it one whole step', async () => {
+    const { strip, step } = await open()
+    const end = strip.scrollWidth - strip.clientWidth
+    expect(end).toBeGreaterThan(2 * step)
+    // The strip's rest timer runs on a clock the test moves, so "within the rest
+    // window of the last scroll" is not left to chance.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await rightArrow().click()
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(step, 0)
+    // Tapped at once, and the rest window of the last scroll runs out before the
+    // strip has moved a pixel.
+    rightArrow().element().click()
+    vi.advanceTimersByTime(200)
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(2 * step, 0)
+    await rightArrow().click()
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(3 * step, end), 0)
+    rightArrow().element().click()
+    leftArrow().element().click()
+    vi.advanceTimersByTime(200)
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(3 * step, end), 0)
+  })
+
   it('after a swipe the arrows go on from where the strip came to rest', async () => {
     const { strip, step } = await open()
     const end = strip.scrollWidth - strip.clientWidth
