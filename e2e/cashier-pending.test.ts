@@ -61,7 +61,7 @@ test.describe('parked orders', () => {
     await expect(titleBar(page, '挂单列表')).toBeVisible()
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).filter({ hasText: '散客' })).toContainText('氨基酸洁面乳×1￥128.00')
-    await page.screenshot({ path: '/tmp/cashier-pending.png' })
+    await page.screenshot({ path: test.info().outputPath('cashier-pending.png') })
     const search = page.getByPlaceholder('请输入会员名称/卡号/手机号/备注')
     await search.fill('王雅琴')
     await search.press('Enter')

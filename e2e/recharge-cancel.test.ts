@@ -70,5 +70,5 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   // What the app sent, without the recorder's own timestamps (which may hold any digits).
   const sent = JSON.stringify((await demo.requests()).map(({ path, query, body, headers }) => ({ path, query, body, headers })))
   expect(sent).not.toContain('8888')
-  await page.screenshot({ path: '/tmp/rshots/e2e-recharge-cancelled.png' })
+  await page.screenshot({ path: test.info().outputPath('e2e-recharge-cancelled.png') })
 })

@@ -33,9 +33,8 @@ test.describe('member analysis', () => {
 
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click()
     await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+    // The menu takes a picked member half a second after the pick, or at once on "选好了".
     await pickMember(page, '赵若曦')
-    // The menu takes a picked member half a second after the pick.
-    await page.waitForTimeout(800)
     await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
     await shown(page).getByRole('button', { name: '选好了' }).click()
     await shown(page).getByRole('button', { name: '结算' }).click()
@@ -57,7 +56,7 @@ test.describe('member analysis', () => {
       await tapRing(page, '会员消费占比', 90)
       await expect(chart(page, '会员消费占比').getByText('会员消费')).toBeVisible({ timeout: 500 })
     }).toPass({ timeout: 5000 })
-    await page.screenshot({ path: '/tmp/rshots/e2e-member-ring.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-member-ring.png') })
 
     const presets = shown(page).locator('.presets').getByRole('button')
     await expectHitArea(presets.nth(1), [presets.nth(0), presets.nth(2)])
@@ -95,7 +94,7 @@ test.describe('member analysis', () => {
     const ring = chart(page, '会员消费占比')
     await expect.poll(async () => ring.locator('canvas').evaluate((c) => c.getBoundingClientRect().width)).toBeGreaterThan(700)
     await expect.poll(async () => Math.round((await ring.locator('canvas').boundingBox())!.width)).toBe(Math.round((await ring.boundingBox())!.width))
-    await page.screenshot({ path: '/tmp/rshots/e2e-member-landscape.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-member-landscape.png') })
   })
 })
 
@@ -122,7 +121,7 @@ test.describe('product analysis', () => {
     await expect(sale).toContainText('规格：默认')
     await expect(sale).toContainText('散客')
     await expect(sale).toContainText('￥128.00')
-    await page.screenshot({ path: '/tmp/rshots/e2e-sale-detail.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-sale-detail.png') })
   })
 
   test('"商品分类" sorted by "数量" reorders the table and keeps the ring’s slices', async ({ page, demo, request }) => {
@@ -138,9 +137,11 @@ test.describe('product analysis', () => {
     await shown(page).getByRole('button', { name: /^数量/ }).click()
     await expect(shown(page).locator('tbody td:first-child')).toHaveText(['造型', '洁面'])
     // At one o'clock the ring still shows the first category sold: 洁面 takes four fifths from twelve o'clock on.
-    await page.waitForTimeout(1200)
-    await tapRing(page, '分类占比', 30, 0.42)
-    await expect(chart(page, '分类占比').getByText('洁面')).toBeVisible()
-    await page.screenshot({ path: '/tmp/rshots/e2e-categories.png' })
+    // The ring turns to its new order over a short animation; tap once it has.
+    await expect(async () => {
+      await tapRing(page, '分类占比', 30, 0.42)
+      await expect(chart(page, '分类占比').getByText('洁面')).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 5000 })
+    await page.screenshot({ path: test.info().outputPath('e2e-categories.png') })
   })
 })

@@ -35,6 +35,8 @@ async function open() {
 
 const leftArrow = () => page.getByRole('button', { name: '前一天' })
 const rightArrow = () => page.getByRole('button', { name: '后一天' })
+// A click dispatched in this very task, so nothing the page schedules runs between two taps.
+const tapAtOnce = (arrow: ReturnType<typeof rightArrow>) => (arrow.element() as HTMLElement).click()
 
 describe('slot picker in a browser', () => {
   it('moves the strip by one day cell plus 8 px a tap, hides the left arrow at the start and stops at the last day', async () => {
@@ -76,13 +78,13 @@ describe('slot picker in a browser', () => {
     await expect.poll(() => strip.scrollLeft).toBeCloseTo(step, 0)
     // Tapped at once, and the rest window of the last scroll runs out before the
     // strip has moved a pixel.
-    rightArrow().element().click()
+    tapAtOnce(rightArrow())
     vi.advanceTimersByTime(200)
     await expect.poll(() => strip.scrollLeft).toBeCloseTo(2 * step, 0)
     await rightArrow().click()
     await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(3 * step, end), 0)
-    rightArrow().element().click()
-    leftArrow().element().click()
+    tapAtOnce(rightArrow())
+    tapAtOnce(leftArrow())
     vi.advanceTimersByTime(200)
     await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(3 * step, end), 0)
   })
