@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { back, menu, openCashier, openQuery, openRoutes, park, pickMember, plus, titleBar, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -105,6 +105,7 @@ test.describe('order confirmation', () => {
   })
 
   test('park from confirmation, then take the parked order out on confirmation and settle it under its number', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await toConfirmation(page, demo, ['烟酰胺亮肤精华'])
     await page.getByRole('textbox', { name: '备注' }).fill('下午取货')
     await page.getByRole('button', { name: '挂单' }).click()

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { category, menu, minus, openCashier, park, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -173,6 +173,7 @@ test.describe('product menu', () => {
   })
 
   test('offline, a category and a park say the network is down instead of "暂无商品" or nothing, and keep the cart', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openCashier(page, demo)
     await plus(page, '氨基酸洁面乳').click()
     const offline = page.context()

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { back, menu, openCashier, openRoutes, park, pickMember, plus, titleBar, toast, total } from './cashierSteps'
 
 // The cashier screen with its member strip, and parked orders taken out again.
@@ -105,6 +105,7 @@ test.describe('parked orders', () => {
   })
 
   test('a list or a delete that gets no reply says so, and never shows "暂无挂单数据" over parked orders', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openCashier(page, demo)
     await plus(page, '氨基酸洁面乳').click()
     await park(page)

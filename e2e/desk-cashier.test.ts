@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { NO_REPLY, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { pickMember } from './cashierSteps'
@@ -122,6 +123,7 @@ test('a double tap on "确定" makes one order', async ({ page, demo }) => {
 })
 
 test('the network cut during the create ends with a message and no stuck overlay; the next "确定" asks before a second order', async ({ page, demo }) => {
+  expectConsoleErrors(page, [NO_REPLY])
   await toDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.

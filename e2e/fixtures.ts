@@ -92,8 +92,12 @@ export async function settled(page: Page): Promise<void> {
   }
 }
 
-// What the browser writes when a call the test broke fails.
-export const FAILED_LOAD = /^Failed to load resource/
+// What the browser writes for a call that met a cut network, got no reply, was
+// aborted, or was answered with an error status.
+export const OFFLINE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/
+export const NO_REPLY = /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/
+export const ABORTED = /^Failed to load resource: net::ERR_FAILED$/
+export const answeredWith = (status: number): RegExp => new RegExp(`^Failed to load resource: the server responded with a status of ${status} `)
 
 export const test = base.extend<{ demo: Demo; pageProblems: void }>({
   // Collected from the context, so a second tab the test opens is watched too; an

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test } from './fixtures'
+import { expect, settled, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { agreementBox, fillSignIn, openSignIn, passwordField, signInButton } from './signinSteps'
 
 // Mine for both sign-in kinds, sign-out, and the password change.
@@ -108,6 +108,7 @@ test.describe('sign-out', () => {
   }
 
   test('refused by the back end or without a network, it keeps the user on mine and says why', async ({ page, context, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await signIn(page, 'manager')
     await openMine(page)
     const toast = (text: string) => page.locator('.app-toast').getByText(text, { exact: true })
@@ -193,6 +194,7 @@ test.describe('password change', () => {
   })
 
   test('a change that meets no network says so and keeps the form and the page', async ({ page }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await signIn(page, 'manager')
     await openPasswordPage(page)
     await page.route('**/admin-api/system/user/profile/update-password', (route) => route.abort('internetdisconnected'), { times: 1 })

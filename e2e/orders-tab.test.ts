@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, ABORTED, expectConsoleErrors } from './fixtures'
 import { listedByDefault, sellForCash, shown } from './reportSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
@@ -171,6 +171,7 @@ test.describe('orders tab', () => {
   })
 
   test('a remark, a return and the list that get no reply say so, and the screens keep what was chosen', async ({ page, demo, request }) => {
+    expectConsoleErrors(page, [ABORTED])
     const manager = await demo.signIn(page, 'manager')
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
     await openNewestCashierOrder(page)

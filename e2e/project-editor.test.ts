@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
-import type { Demo } from './fixtures'
+import { OFFLINE, expectConsoleErrors, type Demo } from './fixtures'
 import { expectHitArea } from './tapTarget'
 import { plus as menuPlus } from './cashierSteps'
 import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
@@ -133,6 +133,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
 })
 
 test('a stored order whose member cannot be read says so and parks nothing', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await demo.failNext('/member/user/get', { code: 500, msg: '系统繁忙，请稍后再试' })
   await openListRow(page, demo, '手牌号：1开单人')
   await expect(shown(page).getByRole('alert')).toContainText('读取失败')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test, type Demo } from './fixtures'
+import { expect, settled, test, type Demo, OFFLINE, expectConsoleErrors } from './fixtures'
 import { expectHitArea } from './tapTarget'
 
 // The service-order list and the start of a new order, against the stand-in's open
@@ -112,6 +112,7 @@ test('tab, search and filter stay after opening an order and coming back, and th
 })
 
 test('"开单" asks the hand card first, refuses one in use, then the opening staff, then opens the editor', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openHome(page, demo)
   // The cards in use cannot be read, on opening nor at "确认": the dialog says why and stays.
   await page.route('**/beauty/service-order/get-hand-card-no?**', (route) => route.abort('internetdisconnected'), { times: 2 })
@@ -157,6 +158,7 @@ test('a shop without hand cards and rooms: no dialog, no hand-card or room rows'
 })
 
 test('the delete mark asks first; confirmed, the order is gone; a failed delete keeps the list', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openList(page, demo)
   const target = row(page, '手牌号：7开单人')
   await expectHitArea(target.getByRole('button', { name: '删除' }), [target.locator('.order__open')])

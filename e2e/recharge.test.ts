@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { NO_REPLY, OFFLINE, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { expectThumbSized } from './tapTarget'
@@ -142,6 +143,7 @@ test('a failed scan shows the channel text, and a second code pays the same pay 
 })
 
 test('a scanned card finds the member; an unknown code says so and keeps that member', async ({ page, camera }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await signInToHome(page)
   await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
   await camera.show(MEMBER.cardCode)
@@ -185,6 +187,7 @@ test('a double tap on "确定" makes one recharge', async ({ page, demo, request
 })
 
 test('a network cut during the create ends with a message and no stuck overlay', async ({ page, demo }) => {
+  expectConsoleErrors(page, [NO_REPLY])
   await openRechargeFor(page)
   await customAmount(page, '66')
   await toDeskAndOpenPay(page)

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { fillSignIn, nextPuzzle, openSignIn, signInButton, solveCaptcha } from './signinSteps'
 
 const SMS = '/system/auth/send-tenant-register-sms-code'
@@ -146,6 +146,7 @@ test('a pasted formatted mobile number and code keep their digits and pass', asy
 })
 
 test('an SMS request that meets no network says so and starts no countdown', async ({ page }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await page.getByPlaceholder('请输入手机号').fill(MOBILE)
@@ -159,6 +160,7 @@ test('an SMS request that meets no network says so and starts no countdown', asy
 })
 
 test('a registration that meets no network says so and keeps every field as typed', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await page.getByPlaceholder('点击选择版本').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, ABORTED, expectConsoleErrors } from './fixtures'
 import { pickMember } from './cashierSteps'
 import { payButton, payTile, signInToHome } from './deskSteps'
 import { DEFAULT_SPEC, openEntry, openReports, pickDay, sellForCash, shown } from './reportSteps'
@@ -100,6 +100,7 @@ test.describe('member analysis', () => {
 
 test.describe('product analysis', () => {
   test('a sale raises "销售总额(元)", opens its sale detail as a walk-in with "规格：默认"', async ({ page, demo, request }) => {
+    expectConsoleErrors(page, [ABORTED])
     const manager = await demo.signIn(page, 'manager')
     await openReports(page)
     await openEntry(page, '商品分析')

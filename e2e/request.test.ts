@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test, type Demo, type RecordedRequest } from './fixtures'
+import { expect, settled, test, type Demo, type RecordedRequest, answeredWith, expectConsoleErrors } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 
 const REFRESH = '/system/auth/refresh-token'
@@ -78,6 +78,7 @@ test('a session the back end no longer knows ends on the sign-in page', async ({
 
 test.describe('test controls', () => {
   test('a failure code makes the app show its message, a gateway page the fixed text', async ({ page, demo }) => {
+    expectConsoleErrors(page, [answeredWith(502)])
     await demo.signIn(page, 'manager')
     await demo.failNext(SETTINGS, { code: 500, msg: '系统繁忙，请稍后再试' })
     await page.goto('/')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test, type Demo, type RecordedRequest } from './fixtures'
+import { expect, settled, test, type Demo, type RecordedRequest, OFFLINE, expectConsoleErrors } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -131,6 +131,7 @@ test.describe('reservation list', () => {
   })
 
   test('moves reservations on: "确认", "开单", a "取消" answered "取消" sends nothing, a failed action does not reload', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openList(page, demo)
     const wang = card(page, '王雅琴')
     await expect(wang.getByRole('button')).toHaveText(['取消', '确认', '开单'])
@@ -330,6 +331,7 @@ test.describe('reservation form', () => {
   })
 
   test('one reservation per tap; a failed save keeps every input; a slow save answered after going back leaves the list showing', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openList(page, demo)
     await shownPage(page).getByRole('button', { name: '新增预约' }).click()
     await chooseStaff(page, '王芳')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test, type RecordedRequest } from './fixtures'
+import { expect, settled, test, type RecordedRequest, OFFLINE, expectConsoleErrors } from './fixtures'
 import { agreementBox, fillSignIn, nameField, nextPuzzle, openSignIn, passwordField, signInButton, solveCaptcha, typeName } from './signinSteps'
 
 const LOGIN = '/system/auth/login'
@@ -204,6 +204,7 @@ test.describe('sign-in', () => {
   })
 
   test('a sign-in without a reply closes the loading overlay and counts the attempt', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openSignIn(page)
     await fillSignIn(page, 'manager', 'salon888')
     await page.route('**/admin-api/system/auth/login', (route) => route.abort('internetdisconnected'), { times: 1 })
@@ -219,6 +220,7 @@ test.describe('sign-in', () => {
 
 test.describe('a new user on a phone', () => {
   test('offline, "登录" and leaving the name field say the network is down, and the form stays as filled', async ({ page, context, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openSignIn(page)
     await fillSignIn(page, 'manager', 'salon888')
     await context.setOffline(true)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test, type Demo } from './fixtures'
+import { expect, settled, test, type Demo, ABORTED, OFFLINE, answeredWith, expectConsoleErrors } from './fixtures'
 
 // The page stack as a user meets it: pushes and pops through real screens, the
 // browser's back button, reloads, and the cold start without a session.
@@ -45,6 +45,9 @@ function storedText(page: Page): Promise<string> {
 }
 
 const sentAuthorizations = async (demo: Demo) => (await demo.requests()).map((r) => r.headers.authorization ?? '')
+
+// The page stack writes a navigation that failed to the console.
+const PAGE_NOT_LOADED = /^navigateTo:fail page ".+" could not be loaded$/
 
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
@@ -181,6 +184,7 @@ test.describe('opening a page', () => {
   })
 
   test('offline, a page whose code cannot load says so and the current page stays', async ({ page, context, demo }) => {
+    expectConsoleErrors(page, [OFFLINE, PAGE_NOT_LOADED])
     await demo.signIn(page, 'manager')
     await page.goto('/')
     await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
@@ -195,6 +199,7 @@ test.describe('opening a page', () => {
   })
 
   test('a page whose code fails to come while the file is there says so, reloads nothing, and opens on the next tap', async ({ page, demo }) => {
+    expectConsoleErrors(page, [ABORTED, PAGE_NOT_LOADED])
     await demo.signIn(page, 'manager')
     let broken = 0
     // Both fetches of the code (its preload and the import) break; the file itself stays.
@@ -212,6 +217,7 @@ test.describe('opening a page', () => {
   })
 
   test('a page whose code went with a new deployment reloads the app once, then only says so', async ({ page, demo }) => {
+    expectConsoleErrors(page, [answeredWith(404), PAGE_NOT_LOADED])
     await demo.signIn(page, 'manager')
     await page.route(memberListCode, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }))
     await page.goto('/')
