@@ -376,12 +376,13 @@ test.describe('reservation form', () => {
     await popup(page).getByRole('button', { name: '确定' }).click()
     await shownPage(page).getByRole('textbox', { name: '联系方式' }).fill('13912345679')
     await demo.failNext(CREATE_PATH, { delayMs: 1500 })
+    const sent = (await demo.requests(CREATE_PATH)).length
     await shownPage(page).getByRole('button', { name: '确定' }).click()
     await page.goBack()
     await expect(titleBar(page, '预约列表')).toBeVisible()
     // The slow create has its reply, and the form's back timer would have run out by now.
     await settled(page)
-    await expect.poll(async () => (await demo.requests(CREATE_PATH)).length).toBe(1)
+    await expect.poll(async () => (await demo.requests(CREATE_PATH)).length).toBe(sent + 1)
     await page.waitForTimeout(1600)
     await expect(titleBar(page, '预约列表')).toBeVisible()
     expect(await page.locator('.page-frame').evaluateAll((f) => f.map((el) => el.getAttribute('data-route')))).toEqual([
