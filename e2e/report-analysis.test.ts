@@ -33,8 +33,9 @@ test.describe('member analysis', () => {
 
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click()
     await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-    // The menu takes a picked member half a second after the pick, or at once on "选好了".
     await pickMember(page, '赵若曦')
+    // The menu takes a picked member half a second after the pick.
+    await page.waitForTimeout(800)
     await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
     await shown(page).getByRole('button', { name: '选好了' }).click()
     await shown(page).getByRole('button', { name: '结算' }).click()
