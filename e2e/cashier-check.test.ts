@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { back, menu, openCashier, openQuery, openRoutes, park, pickMember, plus, titleBar, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -50,7 +50,7 @@ test.describe('order confirmation', () => {
     await page.getByRole('checkbox', { name: '李娜(S0101)' }).click()
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('李娜(S0101)')).toBeVisible()
-    await page.screenshot({ path: '/tmp/cashier-change-prod.png' })
+    await page.screenshot({ path: test.info().outputPath('cashier-change-prod.png') })
     await page.locator('.edit__foot').getByRole('button', { name: '确定' }).click()
     await expect(titleBar(page, '确认订单')).toBeVisible()
     await expect(line(page, '玻尿酸原液')).toContainText('8折')
@@ -76,7 +76,7 @@ test.describe('order confirmation', () => {
     await page.getByRole('dialog', { name: '整单折扣' }).getByRole('button', { name: '确认' }).click()
     await expect(page.getByRole('button', { name: /整单折扣/ })).toContainText('8.5折')
     await expect(checkTotal(page)).toHaveText('￥212.50')
-    await page.screenshot({ path: '/tmp/cashier-order-check.png' })
+    await page.screenshot({ path: test.info().outputPath('cashier-order-check.png') })
 
     await page.getByRole('button', { name: '结算' }).click()
     await expect.poll(() => openRoutes(page)).toContain(DESK)
@@ -105,6 +105,7 @@ test.describe('order confirmation', () => {
   })
 
   test('park from confirmation, then take the parked order out on confirmation and settle it under its number', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await toConfirmation(page, demo, ['烟酰胺亮肤精华'])
     await page.getByRole('textbox', { name: '备注' }).fill('下午取货')
     await page.getByRole('button', { name: '挂单' }).click()

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { category, menu, minus, openCashier, park, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -15,7 +15,7 @@ test.describe('product menu', () => {
     await openCashier(page, demo)
     const first = (await demo.requests(LIST))[0]
     expect(first.query).toMatchObject({ categoryId: '0', pageNo: '1', type: ['0', '1', '2'] })
-    await page.screenshot({ path: '/tmp/cashier-menu-open.png' })
+    await page.screenshot({ path: test.info().outputPath('cashier-menu-open.png') })
 
     await category(page, '彩妆').click()
     await expect(row(page, '丝绒唇釉·豆沙')).toBeVisible()
@@ -114,7 +114,7 @@ test.describe('product menu', () => {
     await expect(picker.getByText('库存5')).toBeVisible()
     await picker.getByRole('button', { name: '增加' }).click()
     await picker.getByRole('button', { name: '增加' }).click()
-    await page.screenshot({ path: '/tmp/cashier-sku.png' })
+    await page.screenshot({ path: test.info().outputPath('cashier-sku.png') })
     await picker.getByRole('button', { name: '选好了' }).click()
     await expect(picker).toBeHidden()
     await expect(total(page)).toHaveText('￥596.00')
@@ -173,6 +173,7 @@ test.describe('product menu', () => {
   })
 
   test('offline, a category and a park say the network is down instead of "暂无商品" or nothing, and keep the cart', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openCashier(page, demo)
     await plus(page, '氨基酸洁面乳').click()
     const offline = page.context()

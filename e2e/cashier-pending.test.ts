@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { back, menu, openCashier, openRoutes, park, pickMember, plus, titleBar, toast, total } from './cashierSteps'
 
 // The cashier screen with its member strip, and parked orders taken out again.
@@ -61,7 +61,7 @@ test.describe('parked orders', () => {
     await expect(titleBar(page, '挂单列表')).toBeVisible()
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).filter({ hasText: '散客' })).toContainText('氨基酸洁面乳×1￥128.00')
-    await page.screenshot({ path: '/tmp/cashier-pending.png' })
+    await page.screenshot({ path: test.info().outputPath('cashier-pending.png') })
     const search = page.getByPlaceholder('请输入会员名称/卡号/手机号/备注')
     await search.fill('王雅琴')
     await search.press('Enter')
@@ -105,6 +105,7 @@ test.describe('parked orders', () => {
   })
 
   test('a list or a delete that gets no reply says so, and never shows "暂无挂单数据" over parked orders', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openCashier(page, demo)
     await plus(page, '氨基酸洁面乳').click()
     await park(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { drawnTexts, expect, test } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
@@ -10,7 +10,7 @@ type Who = 'manager' | 'lina'
 
 const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) })
-const rowNames = (page: Page) => page.locator('.care-row__name').allInnerTexts()
+const rowNames = (page: Page) => drawnTexts(page.locator('.care-row__name'))
 
 async function openCare(page: Page, who: Who = 'manager') {
   await openSignIn(page)
@@ -64,7 +64,7 @@ test.describe('care task list', () => {
   test('a merchant batch-assigns two tasks, which then stand on the tab "1"', async ({ page, demo }) => {
     await openCare(page)
     await expect(tab(page, '待分配')).toHaveAttribute('aria-selected', 'true')
-    await page.screenshot({ path: '/tmp/members/care-list.png' })
+    await page.screenshot({ path: test.info().outputPath('care-list.png') })
     const picks = page.getByRole('checkbox', { name: /^选择/ })
     await expectThumbSized(picks.first())
     await expectThumbSized(page.getByRole('checkbox', { name: '全选' }))
@@ -78,7 +78,7 @@ test.describe('care task list', () => {
     await expect(page.getByText('批量分配成功')).toBeVisible()
     await expect(tab(page, '待回访')).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator('.care-row').first()).toBeVisible()
-    expect(await rowNames(page)).toEqual(expect.arrayContaining([first, second]))
+    await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining([first, second]))
     const [assign] = await demo.requests('/member/customer-service/assign-tasks')
     expect(assign.body).toEqual([
       { id: expect.any(Number), returnVisitEmployees: 102 },
@@ -120,7 +120,7 @@ test.describe('care task list', () => {
       { name: 'small.png', mimeType: 'image/png', buffer: SMALL_PNG },
     ])
     await expect(page.getByRole('progressbar', { name: '照片上传中' }).first()).toBeVisible()
-    await page.screenshot({ path: '/tmp/members/care-uploading.png' })
+    await page.screenshot({ path: test.info().outputPath('care-uploading.png') })
     await page.getByRole('button', { name: '回访', exact: true }).click()
     await expect(page.getByText('图片上传中，请稍候')).toBeVisible()
     release()
@@ -150,7 +150,7 @@ test.describe('care task list', () => {
     await expect(page.getByRole('button', { name: /^删除照片/ })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '添加照片' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '回访', exact: true })).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/members/care-visited.png' })
+    await page.screenshot({ path: test.info().outputPath('care-visited.png') })
 
     await page.getByRole('button', { name: /^查看照片/ }).first().click()
     const preview = page.locator('.van-image-preview')
@@ -182,10 +182,10 @@ test.describe('care task list', () => {
     await expect(tab(page, '待分配')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '批量确认分配' })).toHaveCount(0)
     await expect(page.getByRole('checkbox', { name: /^选择/ })).toHaveCount(0)
-    for (const phone of await page.locator('.care-row__phone').allInnerTexts()) expect(phone).toMatch(/^1\d{2}\*{4}\d{4}$/)
+    for (const phone of await drawnTexts(page.locator('.care-row__phone'))) expect(phone).toMatch(/^1\d{2}\*{4}\d{4}$/)
     const asked = (await demo.requests('/member/customer-service/page'))[0]
     expect(asked.query.staffId).toBe('101')
-    await page.screenshot({ path: '/tmp/members/care-staff.png' })
+    await page.screenshot({ path: test.info().outputPath('care-staff.png') })
     await page.locator('.care-row__body').first().click()
     await expect(page.getByRole('button', { name: '回访', exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: '取消分配' })).toHaveCount(0)
@@ -227,7 +227,7 @@ test.describe('temporary tasks', () => {
     await second.getByLabel('客户姓名').click()
     await second.getByRole('button', { name: /回访日期/ }).click()
     await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
-    await page.screenshot({ path: '/tmp/members/temporary.png' })
+    await page.screenshot({ path: test.info().outputPath('temporary.png') })
     await page.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('请选择回访人')).toBeVisible()
     await second.getByRole('button', { name: /回访人/ }).click()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { NO_REPLY, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { pickMember } from './cashierSteps'
@@ -42,8 +43,7 @@ test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({
   await page.getByRole('button', { name: '收 款' }).click()
   await expect(payTile(page, '现金支付')).toHaveAttribute('aria-pressed', 'true')
   await expect(payButton(page)).toBeInViewport({ ratio: 1 })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/desk-cashier-pay.png' })
+  await page.screenshot({ path: test.info().outputPath('desk-cashier-pay.png') })
   await payButton(page).click()
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
   await expect(shown(page).getByText('￥88.00')).toBeVisible()
@@ -79,7 +79,11 @@ test('a scan sale is polled every 2000 ms until paid, also when "确定" is tapp
   const polls = await demo.requests('/pay/order/syncOrderById')
   expect(polls).toHaveLength(3)
   const gaps = polls.slice(1).map((p, i) => p.at - polls[i].at)
-  for (const gap of gaps) expect(gap).toBeGreaterThan(1500)
+  // Every 2000 ms: a timer never fires early, and a reply of the stand-in takes a few ms.
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThanOrEqual(1950)
+    expect(gap).toBeLessThan(2600)
+  }
 })
 
 test('a failed scan, a retry with a second code on the same pay order; and closing after a failure deletes the order', async ({ page, demo, request, camera }) => {
@@ -119,6 +123,7 @@ test('a double tap on "确定" makes one order', async ({ page, demo }) => {
 })
 
 test('the network cut during the create ends with a message and no stuck overlay; the next "确定" asks before a second order', async ({ page, demo }) => {
+  expectConsoleErrors(page, [NO_REPLY])
   await toDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.
@@ -152,18 +157,15 @@ test('a member pays by balance after the consumption password, with a scanned co
   await shown(page).getByRole('button', { name: '选好了' }).click()
   await shown(page).getByRole('button', { name: '结算' }).click()
   await expect(titleBar(page, '收银台')).toBeVisible()
-  const due = page.locator('.desk__row--due')
-  const dueBefore = await due.textContent()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/desk-member.png' })
+  await expect(page.locator('.desk__row--due')).toContainText('￥79.00')
+  await page.screenshot({ path: test.info().outputPath('desk-member.png') })
 
   await page.getByRole('button', { name: /优惠券/ }).click()
   const picker = page.getByRole('region', { name: '选择优惠券' })
   await camera.show('WELCOME20')
   await picker.getByRole('button', { name: '扫券码' }).click()
   await expect(picker.getByRole('button', { name: /到店礼券/ })).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/desk-member-coupons.png' })
+  await page.screenshot({ path: test.info().outputPath('desk-member-coupons.png') })
   await expectThumbSized(picker.getByRole('button', { name: '关闭' }))
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('button', { name: /优惠券/ })).toContainText('￥20.00')
@@ -171,20 +173,17 @@ test('a member pays by balance after the consumption password, with a scanned co
   await page.getByRole('button', { name: '收 款' }).click()
   await expectThumbSized(payPopup(page).getByRole('button', { name: '关闭' }))
   await expect(payTile(page, '余额支付')).toHaveAttribute('aria-pressed', 'true')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/desk-member-pay.png' })
+  await page.screenshot({ path: test.info().outputPath('desk-member-pay.png') })
   await payButton(page).click()
   const verify = page.getByRole('region', { name: '验证' })
   await expect(verify).toBeVisible()
   await expectThumbSized(verify.getByRole('button', { name: '关闭' }))
   await expectThumbSized(verify.getByRole('button', { name: '显示密码' }))
   await verify.getByPlaceholder('请输入密码').fill('123456')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/desk-member-verify.png' })
+  await page.screenshot({ path: test.info().outputPath('desk-member-verify.png') })
   await verify.getByRole('button', { name: '确认' }).click()
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/desk-member-paid.png' })
-  expect(dueBefore).toContain('￥79.00')
+  await page.screenshot({ path: test.info().outputPath('desk-member-paid.png') })
   await expect(shown(page).getByText('￥59.00')).toBeVisible()
   expect((await memberNow(request, 5)).balance).toBe(before.balance - 5900)
 })

@@ -33,7 +33,7 @@ test('a walk-in scans a coupon worth more than the order: it takes the whole 9.9
   await picker.getByRole('button', { name: '扫券码' }).click()
   const coupon = picker.getByRole('button', { name: /到店礼券/ })
   await expect(coupon).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 })
-  await page.screenshot({ path: '/tmp/desk-coupon-scanned.png' })
+  await page.screenshot({ path: test.info().outputPath('desk-coupon-scanned.png') })
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(couponRow).toContainText('￥9.99')
   await expect(page.locator('.desk__row--due')).toContainText('￥0.00')

@@ -1,9 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import type { FailureRule, RecordedRequest } from '../demo-backend/core/controls'
 
 // Browser-test fixtures over the stand-in's test controls ("/__demo/..."): reset
 // its state, start a test signed in, break the next calls to a path, and read what
-// the app really sent.
+// the app really sent. Every test also fails on an exception no screen caught, and
+// on a console error it did not bring about itself (see `expectConsoleErrors`).
 
 export type { RecordedRequest }
 
@@ -58,7 +59,81 @@ function matches(filter: RequestFilter | undefined, r: RecordedRequest): boolean
   return filter(r)
 }
 
-export const test = base.extend<{ demo: Demo }>({
+const expectedConsoleErrors = new WeakMap<BrowserContext, RegExp[]>()
+
+/**
+ * A test that breaks something on purpose (a cut network, a 500, a refused call)
+ * names the console errors that the browser or the app then writes; any other
+ * console error still fails the test. Holds for every page of the test's context.
+ */
+export function expectConsoleErrors(page: Page, messages: RegExp[]): void {
+  const context = page.context()
+  expectedConsoleErrors.set(context, [...(expectedConsoleErrors.get(context) ?? []), ...messages])
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>()
+const pendingOf = (page: Page): Set<Request> => {
+  let pending = inFlight.get(page)
+  if (!pending) inFlight.set(page, (pending = new Set()))
+  return pending
+}
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+
+/**
+ * Resolves once every call the page has made has its reply (or has failed) and the
+ * app has drawn two frames after: the sign that it has handled what the test did,
+ * before a test checks that something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  for (;;) {
+    await expect.poll(() => pendingOf(page).size, { message: 'calls of the page answered', timeout: 15_000 }).toBe(0)
+    await nextFrame(page)
+    if (pendingOf(page).size === 0) return
+  }
+}
+
+// What the browser writes for a call that met a cut network, got no reply, was
+// aborted, or was answered with an error status.
+export const OFFLINE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/
+export const NO_REPLY = /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/
+export const ABORTED = /^Failed to load resource: net::ERR_FAILED$/
+export const answeredWith = (status: number): RegExp => new RegExp(`^Failed to load resource: the server responded with a status of ${status} `)
+
+export const test = base.extend<{ demo: Demo; pageProblems: void }>({
+  // Collected from the context, so a second tab the test opens is watched too; an
+  // unhandled rejection reaches us as a page error as well.
+  pageProblems: [
+    async ({ context }, use) => {
+      const problems: string[] = []
+      const track = (request: Request, going: boolean) => {
+        let page: Page
+        try {
+          page = request.frame().page()
+        } catch {
+          return // a service worker's call belongs to no page
+        }
+        if (going) pendingOf(page).add(request)
+        else pendingOf(page).delete(request)
+      }
+      context.on('request', (request) => track(request, true))
+      context.on('requestfinished', (request) => track(request, false))
+      context.on('requestfailed', (request) => track(request, false))
+      context.on('weberror', (error) => problems.push(`uncaught on ${error.page()?.url() ?? 'a page'}: ${error.error().stack ?? error.error().message}`))
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return
+        const text = message.text()
+        if ((expectedConsoleErrors.get(context) ?? []).some((pattern) => pattern.test(text))) return
+        const { url, lineNumber } = message.location()
+        // The sign-in step opens a picture of the app's origin, for which the browser asks a favicon the app does not ship.
+        if (url.endsWith('/favicon.ico')) return
+        problems.push(`console error on ${message.page()?.url() ?? 'a page'}: ${text}${url ? ` (${url}:${lineNumber})` : ''}`)
+      })
+      await use()
+      expect(problems, 'errors in the page that the test did not expect').toEqual([])
+    },
+    { auto: true },
+  ],
+
   demo: async ({ request }, use) => {
     const demo: Demo = {
       async reset() {
@@ -106,5 +181,21 @@ export const test = base.extend<{ demo: Demo }>({
     await use(demo)
   },
 })
+
+/**
+ * The texts of rows once the browser has drawn them all. Rows laid out with
+ * `content-visibility: auto` read as "" until a frame has painted them, so a
+ * one-shot read can see a list of blanks.
+ */
+export async function drawnTexts(rows: Locator): Promise<string[]> {
+  let texts: string[] = []
+  await expect
+    .poll(async () => {
+      texts = await rows.allInnerTexts()
+      return texts.length > 0 && texts.every((text) => text.trim() !== '')
+    }, { message: 'rows drawn with their texts' })
+    .toBe(true)
+  return texts.map((text) => text.trim())
+}
 
 export { expect }

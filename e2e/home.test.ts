@@ -16,8 +16,9 @@ async function signIn(page: Page, name: string, kind: '商家登录' | '员工�
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
 const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
-const tabLabels = (page: Page) => tabBar(page).getByRole('button').allInnerTexts()
-const gridLabels = (page: Page) => page.locator('.home__grid').getByRole('button').allInnerTexts()
+const tabButtons = (page: Page) => tabBar(page).getByRole('button')
+const tabLabels = (page: Page) => tabButtons(page).allInnerTexts()
+const gridButtons = (page: Page) => page.locator('.home__grid').getByRole('button')
 const tile = (page: Page, name: '开单' | '收银') => page.locator('.home__tiles').getByRole('button', { name })
 const openRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
 
@@ -31,12 +32,12 @@ test.describe('home', () => {
     await expect(page.getByText('欢迎，')).toBeVisible()
     await expect(page.getByText('澄岚美业·静安店')).toBeVisible()
     await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/home-e2e-manager.png' })
+    await page.screenshot({ path: test.info().outputPath('home-e2e-manager.png') })
     await expect(tile(page, '开单')).toBeEnabled()
     await expect(tile(page, '收银')).toBeEnabled()
     await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
-    expect(await gridLabels(page)).toEqual(GRID)
-    expect(await tabLabels(page)).toEqual(['首页', '订单', '报表', '我的'])
+    await expect(gridButtons(page)).toHaveText(GRID)
+    await expect(tabButtons(page)).toHaveText(['首页', '订单', '报表', '我的'])
 
     const settings = (await demo.requests()).filter((r: { path: string }) => r.path === '/system/parameter-settings/get')
     expect(settings.length).toBeGreaterThanOrEqual(1)
@@ -51,14 +52,16 @@ test.describe('home', () => {
     await signIn(page, 'frontdesk')
     await expect(tile(page, '收银')).toBeEnabled()
     await expect(tile(page, '开单')).toBeDisabled()
-    await tile(page, '开单').click({ force: true })
-    await page.waitForTimeout(300)
-    expect(await openRoutes(page)).toEqual(['pages/index'])
-    expect(await gridLabels(page)).toEqual(['会员管理'])
-    expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])
+    // A finger on the greyed tile, where it stands: the browser sends no click to a disabled button.
+    const box = (await tile(page, '开单').boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(gridButtons(page)).toHaveText(['会员管理'])
+    await expect(tabButtons(page)).toHaveText(['首页', '订单', '我的'])
 
+    // The next tap opens its screen straight over home: the greyed tile had opened nothing.
     await page.locator('.home__grid').getByRole('button', { name: '会员管理' }).click()
     await expect(titleBar(page, '会员列表')).toBeVisible()
+    expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/member/admin/admin'])
   })
 
   test('a merchant without codes sees both tiles greyed and, under "常用功能", a line that says why it is empty', async ({ page }) => {
@@ -67,9 +70,9 @@ test.describe('home', () => {
     await expect(tile(page, '收银')).toBeDisabled()
     await expect(page.getByRole('heading', { name: '常用功能' })).toBeVisible()
     await expect(page.getByText('暂无可用功能，请联系管理员开通权限')).toBeVisible()
-    expect(await gridLabels(page)).toEqual([])
-    expect(await tabLabels(page)).toEqual(['首页', '我的'])
-    await page.screenshot({ path: '/tmp/home-e2e-nocodes.png' })
+    await expect(gridButtons(page)).toHaveText([])
+    await expect(tabButtons(page)).toHaveText(['首页', '我的'])
+    await page.screenshot({ path: test.info().outputPath('home-e2e-nocodes.png') })
   })
 })
 
@@ -95,7 +98,7 @@ test.describe('tab bar', () => {
 
   test('order:recharge alone brings "订单"; a tab opens its page as the only page', async ({ page }) => {
     await signIn(page, 'recharge')
-    expect(await tabLabels(page)).toEqual(['首页', '订单', '我的'])
+    await expect(tabButtons(page)).toHaveText(['首页', '订单', '我的'])
     await tabBar(page).getByRole('button', { name: '订单' }).click()
     await expect(page.getByRole('heading', { name: '订单' })).toBeVisible()
     expect(await openRoutes(page)).toEqual(['pages/order/index'])
@@ -107,7 +110,7 @@ test.describe('tab bar', () => {
 
   test('staff see exactly "报表" and "我的"; the reports tab keeps its title bar without a back arrow', async ({ page }) => {
     await signIn(page, 'lina', '员工登录')
-    expect(await tabLabels(page)).toEqual(['报表', '我的'])
+    await expect(tabButtons(page)).toHaveText(['报表', '我的'])
     await expect(tabBar(page).getByRole('button', { name: '报表' })).toHaveAttribute('aria-current', 'page')
     await expect(page.locator('.title-bar').getByRole('heading', { name: '报表' })).toBeVisible()
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './camera'
-import type { Demo } from './fixtures'
+import { drawnTexts, type Demo } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
@@ -10,7 +10,7 @@ import { expectHitArea, expectThumbSized } from './tapTarget'
 const PAY_CODE = '134567890123456789'
 
 const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
-const names = (page: Page) => page.locator('.member-card__name').allInnerTexts()
+const names = (page: Page) => drawnTexts(page.locator('.member-card__name'))
 const control = (request: APIRequestContext, path: string, data: unknown) => request.post(`/__demo${path}`, { data })
 
 /** Signs in through the sign-in page, which also loads the dictionaries. */
@@ -83,7 +83,7 @@ test.describe('member form', () => {
     await expect(payPicker.getByText('积分支付', { exact: true })).toHaveCount(0)
     await payPicker.getByRole('button', { name: '取消' }).click()
     await pick(page, '支付方式', '扫码支付')
-    await page.screenshot({ path: '/tmp/members/form-filled.png' })
+    await page.screenshot({ path: test.info().outputPath('form-filled.png') })
 
     await camera.show(PAY_CODE)
     await page.getByRole('button', { name: '确定' }).click()
@@ -132,7 +132,7 @@ test.describe('member form', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '扫码支付错误' })
     await expect(dialog).toBeVisible({ timeout: 15_000 })
     await expect(dialog).toContainText('余额不足')
-    await page.screenshot({ path: '/tmp/members/scan-failed.png' })
+    await page.screenshot({ path: test.info().outputPath('scan-failed.png') })
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toBeHidden()
     await expect(page.getByLabel('会员姓名')).toHaveValue('林知夏')
@@ -212,7 +212,7 @@ test.describe('member list', () => {
     await expect(page.getByText('会员总数：1240')).toBeVisible()
     // Pages of six: the list asks for more while the screen is not full, then as it scrolls.
     await expect(page.locator('.member-card').nth(5)).toBeVisible()
-    await page.screenshot({ path: '/tmp/members/list.png' })
+    await page.screenshot({ path: test.info().outputPath('list.png') })
     await expectHitArea(page.getByRole('button', { name: '扫码' }))
     await expectHitArea(page.getByRole('button', { name: '更多筛选' }))
     const shown = await page.locator('.member-card').count()
@@ -231,7 +231,7 @@ test.describe('member list', () => {
     await search.fill('王雅琴')
     await search.press('Enter')
     await expect(page.getByText('会员总数：1')).toBeVisible()
-    expect(await names(page)).toEqual(['王雅琴'])
+    await expect(page.locator('.member-card__name')).toHaveText(['王雅琴'])
 
     await camera.show('8800010007')
     await page.getByRole('button', { name: '扫码' }).click()
@@ -246,7 +246,7 @@ test.describe('member list', () => {
     await expect(async () => expectHitArea(filter.getByRole('button', { name: '关闭' }))).toPass({ timeout: 3000 })
     await filter.getByRole('button', { name: '爱美甲' }).click()
     await expect(filter.getByRole('button', { name: '爱美甲' })).toHaveAttribute('aria-pressed', 'true')
-    await page.screenshot({ path: '/tmp/members/filter.png' })
+    await page.screenshot({ path: test.info().outputPath('filter.png') })
     await filter.getByRole('button', { name: '确定' }).click()
     await expect(filter).toBeHidden()
     const tagged = (await demo.requests('/member/user/page')).filter((r) => r.query.tagIds)
@@ -261,12 +261,12 @@ test.describe('member list', () => {
     expect((week.query.birthday as string[])[0]).toBe(today)
     expect(week.query).not.toHaveProperty('tagIds')
     await expect(page.locator('.member-card').first()).toBeVisible()
-    expect(await names(page)).toEqual(expect.arrayContaining(['张婉清', '黄欣怡']))
+    await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['张婉清', '黄欣怡']))
   })
 
   test('under staff sign-in: masked phones, no add button, rows that open nothing', async ({ page, demo }) => {
     await openList(page, 'lina')
-    const phones = await page.locator('.member-card__phone').allInnerTexts()
+    const phones = await drawnTexts(page.locator('.member-card__phone'))
     expect(phones.length).toBeGreaterThan(0)
     for (const phone of phones) expect(phone).toMatch(/^1\d{2}\*{4}\d{4}$/)
     await expect(page.getByRole('button', { name: '新增会员' })).toHaveCount(0)
@@ -275,7 +275,7 @@ test.describe('member list', () => {
     await expect(titleBar(page, '会员列表')).toBeVisible()
     const asked = await demo.requests('/member/user/page')
     expect(asked[0].query.staffId).toBe('101')
-    await page.screenshot({ path: '/tmp/members/list-staff.png' })
+    await page.screenshot({ path: test.info().outputPath('list-staff.png') })
   })
 })
 
@@ -283,11 +283,11 @@ test.describe('member detail', () => {
   test('shows both tabs, an edited name at once, and a delete reloads the list without the member', async ({ page, demo }) => {
     await openList(page)
     const first = page.locator('.member-card').first()
-    const name = (await first.locator('.member-card__name').innerText()).trim()
+    const [name] = await drawnTexts(first.locator('.member-card__name'))
     await first.click()
     await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
     await expect(page.getByText('手机号码')).toBeVisible()
-    await page.screenshot({ path: '/tmp/members/detail.png' })
+    await page.screenshot({ path: test.info().outputPath('detail.png') })
     await expectThumbSized(page.getByRole('button', { name: '【充值】' }))
     await expectHitArea(page.getByRole('button', { name: '修改会员' }))
     await page.getByRole('tab', { name: '账户信息' }).click()

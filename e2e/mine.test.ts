@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, settled, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { agreementBox, fillSignIn, openSignIn, passwordField, signInButton } from './signinSteps'
 
 // Mine for both sign-in kinds, sign-out, and the password change.
@@ -56,7 +56,7 @@ test.describe('mine', () => {
     await expect(page.getByText('V1.1.13')).toBeVisible()
     await expect(page.getByText('功能', { exact: true })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '我的会员' })).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/mine-e2e-merchant.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-e2e-merchant.png') })
   })
 
   test('under staff sign-in shows the staff member, the shop and the two shortcuts, and no shop id', async ({ page }) => {
@@ -67,7 +67,7 @@ test.describe('mine', () => {
     await expect(page.getByRole('heading', { name: '功能' })).toBeVisible()
     await expect(page.getByText('店铺ID：')).toHaveCount(0)
     await expect(page.getByRole('img', { name: '店铺图片' })).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/mine-e2e-staff.png' })
+    await page.screenshot({ path: test.info().outputPath('mine-e2e-staff.png') })
     await page.getByRole('button', { name: '我的客勤' }).click()
     // Under staff sign-in the care list names itself after the staff member's own tasks.
     await expect(titleBar(page, '我的客勤')).toBeVisible()
@@ -108,6 +108,7 @@ test.describe('sign-out', () => {
   }
 
   test('refused by the back end or without a network, it keeps the user on mine and says why', async ({ page, context, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await signIn(page, 'manager')
     await openMine(page)
     const toast = (text: string) => page.locator('.app-toast').getByText(text, { exact: true })
@@ -154,7 +155,7 @@ test.describe('password change', () => {
     await fillPasswords(page, 'salon888', 'abcdef', 'abcdeg')
     await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
     expect(await passwordRequests(demo)).toEqual([])
-    await page.screenshot({ path: '/tmp/pwd-e2e-rules.png' })
+    await page.screenshot({ path: test.info().outputPath('pwd-e2e-rules.png') })
 
     const twenty = 'n'.repeat(20)
     await fillPasswords(page, 'salon888', twenty)
@@ -186,11 +187,14 @@ test.describe('password change', () => {
     await expect(page.getByText('旧密码不正确')).toBeVisible()
     await expect(page.getByRole('button', { name: '提交' })).toBeEnabled()
     await expect(page.getByPlaceholder('请输入新密码')).toHaveValue('newpass1')
-    await page.waitForTimeout(1800)
+    // The refusal is handled; a page changed after a save goes after 1.5 s, so wait past that.
+    await settled(page)
+    await page.waitForTimeout(1600)
     expect(await openRoutes(page)).toEqual(['pages/mine/index', 'packagePages/pages/mine/pwd/index'])
   })
 
   test('a change that meets no network says so and keeps the form and the page', async ({ page }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await signIn(page, 'manager')
     await openPasswordPage(page)
     await page.route('**/admin-api/system/user/profile/update-password', (route) => route.abort('internetdisconnected'), { times: 1 })

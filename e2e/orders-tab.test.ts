@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, ABORTED, expectConsoleErrors } from './fixtures'
 import { listedByDefault, sellForCash, shown } from './reportSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
@@ -50,7 +50,7 @@ test.describe('orders tab', () => {
     await expect(rows.first()).toContainText('薰衣草身体乳')
     const [sent] = (await demo.requests('/pay/business-orders/page')).slice(-1)
     expect(sent.body).toMatchObject({ no, dateTimeBegin: expect.stringMatching(/ 00:00:00$/), dateTimeEnd: expect.stringMatching(/ 23:59:59$/) })
-    await page.screenshot({ path: '/tmp/rshots/e2e-orders.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-orders.png') })
   })
 
   test('the operator chip finds the orders that user rang up', async ({ page, demo, request }) => {
@@ -131,7 +131,7 @@ test.describe('orders tab', () => {
       detailList: [{ productId: 1005, type: 0, returnsQuantity: 1, price: 8800 }],
       memberId: 7,
     })
-    await page.screenshot({ path: '/tmp/rshots/e2e-returned.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-returned.png') })
   })
 
   test('a settled service order’s return carries each line’s list price', async ({ page, demo, request }) => {
@@ -171,6 +171,7 @@ test.describe('orders tab', () => {
   })
 
   test('a remark, a return and the list that get no reply say so, and the screens keep what was chosen', async ({ page, demo, request }) => {
+    expectConsoleErrors(page, [ABORTED])
     const manager = await demo.signIn(page, 'manager')
     await sellForCash(request, manager, [{ productId: 1005, name: '薰衣草身体乳', amountFen: 8800 }], 7)
     await openNewestCashierOrder(page)

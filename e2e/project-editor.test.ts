@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
-import type { Demo } from './fixtures'
+import { OFFLINE, expectConsoleErrors, type Demo } from './fixtures'
 import { expectHitArea } from './tapTarget'
 import { plus as menuPlus } from './cashierSteps'
 import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
@@ -71,7 +71,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
   await expectHitArea(times.getByRole('button', { name: '增加深层清洁护理' }).nth(1), [times.getByRole('button', { name: '减少深层清洁护理' })])
   await expectHitArea(times.getByRole('button', { name: '减少深层清洁护理' }))
   await expectHitArea(times.getByRole('button', { name: '扫码' }))
-  await page.screenshot({ path: '/tmp/project-times.png' })
+  await page.screenshot({ path: test.info().outputPath('project-times.png') })
   await times.getByRole('button', { name: '确定' }).click()
 
   await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
@@ -84,12 +84,12 @@ test('a new order: member, one use from the times screen, a room, a note, parked
   const rooms = shown(page)
   await expect(rooms.getByRole('checkbox', { name: /兰花厅/ })).toBeDisabled()
   await rooms.getByRole('checkbox', { name: /茉莉厅/ }).click()
-  await page.screenshot({ path: '/tmp/project-rooms.png' })
+  await page.screenshot({ path: test.info().outputPath('project-rooms.png') })
   await rooms.getByRole('button', { name: '确定' }).click()
 
   await expect(editor.getByText('茉莉厅(1)')).toBeVisible()
   await editor.getByPlaceholder('请输入').fill('先做清洁')
-  await page.screenshot({ path: '/tmp/project-editor.png' })
+  await page.screenshot({ path: test.info().outputPath('project-editor.png') })
   await editor.getByRole('button', { name: '挂单' }).click()
   await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '挂单成功')).toBeVisible()
@@ -133,6 +133,7 @@ test('a new order: member, one use from the times screen, a room, a note, parked
 })
 
 test('a stored order whose member cannot be read says so and parks nothing', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await demo.failNext('/member/user/get', { code: 500, msg: '系统繁忙，请稍后再试' })
   await openListRow(page, demo, '手牌号：1开单人')
   await expect(shown(page).getByRole('alert')).toContainText('读取失败')
@@ -157,7 +158,7 @@ test('a stored order whose member cannot be read says so and parks nothing', asy
 test('an untouched stored order parks as it was stored, once however often "确定" is tapped', async ({ page, demo }) => {
   await openListRow(page, demo, '手牌号：1开单人')
   await expect(shown(page).getByText('护甲营养油')).toBeVisible()
-  await page.screenshot({ path: '/tmp/project-editor-stored.png', fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('project-editor-stored.png'), fullPage: true })
   await shown(page).getByRole('button', { name: '挂单' }).click()
   await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).dblclick()
   await expect(toast(page, '挂单成功')).toBeVisible()

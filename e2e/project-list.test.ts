@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Demo } from './fixtures'
+import { expect, settled, test, type Demo, OFFLINE, expectConsoleErrors } from './fixtures'
 import { expectHitArea } from './tapTarget'
 
 // The service-order list and the start of a new order, against the stand-in's open
@@ -54,7 +54,7 @@ test('today’s orders show their member or "散客", opening staff, rooms, line
   await expect(row(page, '开单人：韩冰').first()).toContainText('总价：￥')
   await expect(page.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true')
   expect(await lastListQuery(demo)).toMatchObject({ date: [`${shopDay(0)} 00:00:00`, `${shopDay(0)} 23:59:59`] })
-  await page.screenshot({ path: '/tmp/project-list.png' })
+  await page.screenshot({ path: test.info().outputPath('project-list.png') })
 })
 
 test('each tab sends its period; a search goes in all four fields only when confirmed; the staff filter', async ({ page, demo }) => {
@@ -69,10 +69,13 @@ test('each tab sends its period; a search goes in all four fields only when conf
   const before = (await demo.requests(LIST)).length
   const search = page.getByPlaceholder('请输入电话/卡号/姓名/手牌号')
   await search.fill('王雅琴')
-  await page.waitForTimeout(400)
+  await settled(page)
   expect(await demo.requests(LIST)).toHaveLength(before)
   await search.press('Enter')
   await expect(rows(page)).toHaveCount(1)
+  // Typing alone asked for nothing, before or after the search that Enter sent.
+  await settled(page)
+  expect(await demo.requests(LIST)).toHaveLength(before + 1)
   expect(await lastListQuery(demo)).toMatchObject({ mobile: '王雅琴', cardCode: '王雅琴', nickname: '王雅琴', handCardNo: '王雅琴' })
 
   await search.fill('')
@@ -109,6 +112,7 @@ test('tab, search and filter stay after opening an order and coming back, and th
 })
 
 test('"开单" asks the hand card first, refuses one in use, then the opening staff, then opens the editor', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openHome(page, demo)
   // The cards in use cannot be read, on opening nor at "确认": the dialog says why and stays.
   await page.route('**/beauty/service-order/get-hand-card-no?**', (route) => route.abort('internetdisconnected'), { times: 2 })
@@ -127,7 +131,7 @@ test('"开单" asks the hand card first, refuses one in use, then the opening st
   await expect(field).toBeFocused()
   await field.pressSequentially('ab-12中')
   await expect(field).toHaveValue('ab12')
-  await page.screenshot({ path: '/tmp/project-hand-card.png' })
+  await page.screenshot({ path: test.info().outputPath('project-hand-card.png') })
 
   await field.fill('1')
   await handCodeDialog(page).getByRole('button', { name: '确认' }).click()
@@ -154,6 +158,7 @@ test('a shop without hand cards and rooms: no dialog, no hand-card or room rows'
 })
 
 test('the delete mark asks first; confirmed, the order is gone; a failed delete keeps the list', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openList(page, demo)
   const target = row(page, '手牌号：7开单人')
   await expectHitArea(target.getByRole('button', { name: '删除' }), [target.locator('.order__open')])
@@ -184,7 +189,8 @@ test('a late reply for an earlier tab never shows under the later one', async ({
   await page.getByRole('tab', { name: '昨日' }).click()
   await page.getByRole('tab', { name: '近一周' }).click()
   await expect(rows(page)).toHaveCount(16)
-  await page.waitForTimeout(1800)
+  // The earlier tab's late reply has come and been dealt with.
+  await settled(page)
   await expect(rows(page)).toHaveCount(16)
   await expect(page.getByRole('tab', { name: '近一周' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, ABORTED, expectConsoleErrors } from './fixtures'
 import { memberNow, signInToHome } from './deskSteps'
 import type { DemoSession } from './fixtures'
 import { listedByDefault, shown } from './reportSteps'
@@ -20,6 +20,7 @@ test.beforeEach(async ({ demo }) => {
 })
 
 test('a recharge cancelled with the demo password leaves the wallet and shows cancelled; a double tap cancels once', async ({ page, demo, request }) => {
+  expectConsoleErrors(page, [ABORTED])
   const manager = await demo.signIn(page, 'manager')
   const history = await listedByDefault(request, manager, 'recharge')
   await rechargeForCash(request, manager, 7, 50000)
@@ -70,5 +71,5 @@ test('a recharge cancelled with the demo password leaves the wallet and shows ca
   // What the app sent, without the recorder's own timestamps (which may hold any digits).
   const sent = JSON.stringify((await demo.requests()).map(({ path, query, body, headers }) => ({ path, query, body, headers })))
   expect(sent).not.toContain('8888')
-  await page.screenshot({ path: '/tmp/rshots/e2e-recharge-cancelled.png' })
+  await page.screenshot({ path: test.info().outputPath('e2e-recharge-cancelled.png') })
 })

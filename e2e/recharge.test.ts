@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { NO_REPLY, OFFLINE, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { expectThumbSized } from './tapTarget'
@@ -51,7 +52,7 @@ test('a package of 100 with a 20 gift, paid in cash, credits 120 once and leads 
   await page.getByRole('button', { name: /^100\.00元/ }).click()
   await expect(field(page, '充值合计')).toHaveValue('120.00')
   await expect(page.getByText('护理体验券 ×1')).toBeVisible()
-  await page.screenshot({ path: '/tmp/recharge-package.png' })
+  await page.screenshot({ path: test.info().outputPath('recharge-package.png') })
 
   await page.getByRole('button', { name: '支付', exact: true }).click()
   await expect(titleBar(page, '收银台')).toBeVisible()
@@ -62,12 +63,12 @@ test('a package of 100 with a 20 gift, paid in cash, credits 120 once and leads 
   await expect(payTile(page, '余额支付')).toBeDisabled()
   await expect(payTile(page, '积分支付')).toBeDisabled()
   await expect(payTile(page, '现金支付')).toHaveAttribute('aria-pressed', 'true')
-  await page.screenshot({ path: '/tmp/recharge-desk-pay.png' })
+  await page.screenshot({ path: test.info().outputPath('recharge-desk-pay.png') })
   await payButton(page).click()
 
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
   await expect(page.getByText('￥100.00')).toBeVisible()
-  await page.screenshot({ path: '/tmp/recharge-paid.png' })
+  await page.screenshot({ path: test.info().outputPath('recharge-paid.png') })
   const [create] = await demo.requests('/pay/wallet-recharge/create')
   expect(create.body).toEqual({
     userId: MEMBER.id,
@@ -96,7 +97,7 @@ test('a free amount with a gift, paid by scan, is polled to paid and credited on
   await camera.show(CUSTOMER_CODE)
   await payButton(page).click()
   await expect(payingOverlay(page)).toBeVisible({ timeout: 15_000 })
-  await page.screenshot({ path: '/tmp/recharge-paying.png' })
+  await page.screenshot({ path: test.info().outputPath('recharge-paying.png') })
   expect((await memberNow(request, MEMBER.id)).balance).toBe(before.balance)
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
 
@@ -125,7 +126,7 @@ test('a failed scan shows the channel text, and a second code pays the same pay 
   const failure = page.getByRole('alertdialog', { name: '扫码支付错误' })
   await expect(failure).toContainText('付款码已过期，请刷新', { timeout: 15_000 })
   await expect(payingOverlay(page)).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/recharge-scan-failed.png' })
+  await page.screenshot({ path: test.info().outputPath('recharge-scan-failed.png') })
   await failure.getByRole('button', { name: '确定' }).click()
 
   await nextScanPayment(request, { paidAfterPolls: 0 })
@@ -142,6 +143,7 @@ test('a failed scan shows the channel text, and a second code pays the same pay 
 })
 
 test('a scanned card finds the member; an unknown code says so and keeps that member', async ({ page, camera }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await signInToHome(page)
   await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
   await camera.show(MEMBER.cardCode)
@@ -185,6 +187,7 @@ test('a double tap on "确定" makes one recharge', async ({ page, demo, request
 })
 
 test('a network cut during the create ends with a message and no stuck overlay', async ({ page, demo }) => {
+  expectConsoleErrors(page, [NO_REPLY])
   await openRechargeFor(page)
   await customAmount(page, '66')
   await toDeskAndOpenPay(page)
@@ -202,7 +205,7 @@ test('the card field shows one clear mark, and its icon controls take a thumb', 
   await openRechargeFor(page)
   const card = page.getByPlaceholder('请输入会员卡号')
   await card.focus()
-  await page.screenshot({ path: '/tmp/recharge-card.png' })
+  await page.screenshot({ path: test.info().outputPath('recharge-card.png') })
   // A search-type field draws the browser's own clear mark beside the widget's.
   await expect(page.getByRole('textbox', { name: '会员卡号' })).toHaveValue(MEMBER.cardCode)
   await expectThumbSized(page.getByRole('button', { name: '清除卡号' }))

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
 import { fillSignIn, nextPuzzle, openSignIn, signInButton, solveCaptcha } from './signinSteps'
 
 const SMS = '/system/auth/send-tenant-register-sms-code'
@@ -42,7 +42,7 @@ test('registers a merchant with an SMS code behind the captcha, then signs in as
   await page.getByRole('button', { name: '获取验证码' }).click()
   const verification = await solveCaptcha(page, puzzle, 'touch')
   await expect(page.getByText('发送成功')).toBeVisible()
-  await page.screenshot({ path: '/tmp/register-e2e-sms-sent.png' })
+  await page.screenshot({ path: test.info().outputPath('register-e2e-sms-sent.png') })
   const smsButton = page.getByRole('button', { name: /秒后重新获取/ })
   await expect(smsButton).toHaveText('60秒后重新获取')
   await expect(smsButton).toBeDisabled()
@@ -125,7 +125,7 @@ test('a pasted formatted mobile number and code keep their digits and pass', asy
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/register-e2e-panel.png' })
+  await page.screenshot({ path: test.info().outputPath('register-e2e-panel.png') })
 
   const paste = async (placeholder: string, text: string) => {
     await page.evaluate((t) => navigator.clipboard.writeText(t), text)
@@ -146,6 +146,7 @@ test('a pasted formatted mobile number and code keep their digits and pass', asy
 })
 
 test('an SMS request that meets no network says so and starts no countdown', async ({ page }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await page.getByPlaceholder('请输入手机号').fill(MOBILE)
@@ -159,6 +160,7 @@ test('an SMS request that meets no network says so and starts no countdown', asy
 })
 
 test('a registration that meets no network says so and keeps every field as typed', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await openSignIn(page)
   await page.getByRole('button', { name: '点我去注册' }).click()
   await page.getByPlaceholder('点击选择版本').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, ABORTED, expectConsoleErrors } from './fixtures'
 import { pickMember } from './cashierSteps'
 import { payButton, payTile, signInToHome } from './deskSteps'
 import { DEFAULT_SPEC, openEntry, openReports, pickDay, sellForCash, shown } from './reportSteps'
@@ -57,7 +57,7 @@ test.describe('member analysis', () => {
       await tapRing(page, '会员消费占比', 90)
       await expect(chart(page, '会员消费占比').getByText('会员消费')).toBeVisible({ timeout: 500 })
     }).toPass({ timeout: 5000 })
-    await page.screenshot({ path: '/tmp/rshots/e2e-member-ring.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-member-ring.png') })
 
     const presets = shown(page).locator('.presets').getByRole('button')
     await expectHitArea(presets.nth(1), [presets.nth(0), presets.nth(2)])
@@ -95,12 +95,13 @@ test.describe('member analysis', () => {
     const ring = chart(page, '会员消费占比')
     await expect.poll(async () => ring.locator('canvas').evaluate((c) => c.getBoundingClientRect().width)).toBeGreaterThan(700)
     await expect.poll(async () => Math.round((await ring.locator('canvas').boundingBox())!.width)).toBe(Math.round((await ring.boundingBox())!.width))
-    await page.screenshot({ path: '/tmp/rshots/e2e-member-landscape.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-member-landscape.png') })
   })
 })
 
 test.describe('product analysis', () => {
   test('a sale raises "销售总额(元)", opens its sale detail as a walk-in with "规格：默认"', async ({ page, demo, request }) => {
+    expectConsoleErrors(page, [ABORTED])
     const manager = await demo.signIn(page, 'manager')
     await openReports(page)
     await openEntry(page, '商品分析')
@@ -122,7 +123,7 @@ test.describe('product analysis', () => {
     await expect(sale).toContainText('规格：默认')
     await expect(sale).toContainText('散客')
     await expect(sale).toContainText('￥128.00')
-    await page.screenshot({ path: '/tmp/rshots/e2e-sale-detail.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-sale-detail.png') })
   })
 
   test('"商品分类" sorted by "数量" reorders the table and keeps the ring’s slices', async ({ page, demo, request }) => {
@@ -138,9 +139,11 @@ test.describe('product analysis', () => {
     await shown(page).getByRole('button', { name: /^数量/ }).click()
     await expect(shown(page).locator('tbody td:first-child')).toHaveText(['造型', '洁面'])
     // At one o'clock the ring still shows the first category sold: 洁面 takes four fifths from twelve o'clock on.
-    await page.waitForTimeout(1200)
-    await tapRing(page, '分类占比', 30, 0.42)
-    await expect(chart(page, '分类占比').getByText('洁面')).toBeVisible()
-    await page.screenshot({ path: '/tmp/rshots/e2e-categories.png' })
+    // The ring turns to its new order over a short animation; tap once it has.
+    await expect(async () => {
+      await tapRing(page, '分类占比', 30, 0.42)
+      await expect(chart(page, '分类占比').getByText('洁面')).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 5000 })
+    await page.screenshot({ path: test.info().outputPath('e2e-categories.png') })
   })
 })

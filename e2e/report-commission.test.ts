@@ -37,7 +37,7 @@ test.describe('commission reports', () => {
     await expect(page.getByPlaceholder('请输入订单编号')).toBeVisible()
     const sent = await demo.requests('/system/commission-record/page')
     expect(sent[0].query).toMatchObject({ staffId: '101' })
-    await page.screenshot({ path: '/tmp/rshots/e2e-staff-detail.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-staff-detail.png') })
   })
 
   test('a sale made at the cashier with a commission staff member shows in "提成明细" and raises the manager’s "总提成(元)"', async ({ page }) => {
@@ -86,7 +86,7 @@ test.describe('commission reports', () => {
     await expect(shown(page).locator('.perf')).toHaveCount(1)
     await expect(shown(page).locator('.perf__breakdown')).toContainText('商品')
     await expectThumbSized(shown(page).getByRole('button', { name: '收起明细' }))
-    await page.screenshot({ path: '/tmp/rshots/e2e-statistics.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-statistics.png') })
   })
 
   test('a line with two staff members gives each half of its performance', async ({ page, demo, request }) => {
@@ -114,7 +114,7 @@ test.describe('commission reports', () => {
     await rangeToLastDay(page)
     await expect(shown(page).locator('.staff-sum__code')).toHaveText(['S0101', 'S0102'])
     await expect(shown(page).locator('.staff-sum').first()).toContainText('商品提成：8.85')
-    await page.screenshot({ path: '/tmp/rshots/e2e-summary.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-summary.png') })
   })
 
   test('a kind chip closed by the icon loads nothing until the next range change; a refused day sends nothing', async ({ page, demo }) => {
@@ -151,6 +151,6 @@ test.describe('commission reports', () => {
     await expect.poll(async () => (await demo.requests('/system/commission-record/page')).length).toBe(1)
     const [sent] = await demo.requests('/system/commission-record/page')
     expect(sent.query).toMatchObject({ ruleBizType: '1', createTime: [`${year - 1}${begin.slice(4)} 00:00:00`, expect.stringMatching(/ 23:59:59$/)] })
-    await page.screenshot({ path: '/tmp/rshots/e2e-detail-range.png' })
+    await page.screenshot({ path: test.info().outputPath('e2e-detail-range.png') })
   })
 })

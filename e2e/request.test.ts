@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Demo, type RecordedRequest } from './fixtures'
+import { expect, settled, test, type Demo, type RecordedRequest, answeredWith, expectConsoleErrors } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 
 const REFRESH = '/system/auth/refresh-token'
@@ -43,7 +43,7 @@ test('two calls that meet an expired token at once cause one renewal, and both a
     expect(sent[0].at).toBeLessThan(refreshes[0].at)
     expect(bearerOf(sent[1])).not.toBe(bearerOf(sent[0]))
   }
-  await page.screenshot({ path: '/tmp/request-renewed-home.png' })
+  await page.screenshot({ path: test.info().outputPath('request-renewed-home.png') })
 })
 
 test('a cold start with a stale token renews it and home still gets its settings', async ({ page, demo }) => {
@@ -78,11 +78,12 @@ test('a session the back end no longer knows ends on the sign-in page', async ({
 
 test.describe('test controls', () => {
   test('a failure code makes the app show its message, a gateway page the fixed text', async ({ page, demo }) => {
+    expectConsoleErrors(page, [answeredWith(502)])
     await demo.signIn(page, 'manager')
     await demo.failNext(SETTINGS, { code: 500, msg: '系统繁忙，请稍后再试' })
     await page.goto('/')
     await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible({ timeout: 15_000 })
-    await page.screenshot({ path: '/tmp/request-failure-toast.png' })
+    await page.screenshot({ path: test.info().outputPath('request-failure-toast.png') })
 
     await demo.failNext(SETTINGS, { status: 502 })
     await page.reload()
@@ -95,7 +96,7 @@ test.describe('test controls', () => {
     await demo.failNext(SETTINGS, { noReply: true })
     await page.goto('/')
     await expect(homeGrid(page)).toBeVisible({ timeout: 15_000 })
-    await page.waitForTimeout(800)
+    await settled(page)
     await expect(page.locator('.app-toast:visible')).toHaveCount(0)
     await demo.clearRequests()
     await page.reload()
@@ -154,9 +155,9 @@ test.describe('two tabs of one browser', () => {
     await expect.poll(async () => (await demo.requests(SETTINGS)).filter((r) => bearerOf(r) !== renewed).length).toBe(2)
     expect(await demo.requests(REFRESH)).toHaveLength(1)
     expect(await signOuts(demo)).toHaveLength(0)
-    await page.waitForTimeout(500)
+    await Promise.all([settled(page), settled(tabB)])
     await expect(page.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
     await expect(tabB.getByRole('tab', { name: '商家登录' })).toHaveCount(0)
-    await tabB.screenshot({ path: '/tmp/request-two-tabs.png' })
+    await tabB.screenshot({ path: test.info().outputPath('request-two-tabs.png') })
   })
 })

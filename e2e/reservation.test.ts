@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Demo, type RecordedRequest } from './fixtures'
+import { expect, settled, test, type Demo, type RecordedRequest, OFFLINE, expectConsoleErrors } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -69,7 +69,7 @@ test.describe('reservation list', () => {
     // Without a project: no name, and nothing after "至".
     await expect(cardLine(page, '孙悦', 1)).toHaveText('预约项目：')
     await expect(cardLine(page, '孙悦', 2)).toHaveText(`预约时间：${shopDay()} 14:00 至`)
-    await page.screenshot({ path: '/tmp/reservation-list.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-list.png') })
 
     await demo.failNext(LIST_PATH, { code: 500, msg: '系统繁忙' })
     await scrollToBottom(page)
@@ -131,6 +131,7 @@ test.describe('reservation list', () => {
   })
 
   test('moves reservations on: "确认", "开单", a "取消" answered "取消" sends nothing, a failed action does not reload', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openList(page, demo)
     const wang = card(page, '王雅琴')
     await expect(wang.getByRole('button')).toHaveText(['取消', '确认', '开单'])
@@ -157,7 +158,7 @@ test.describe('reservation list', () => {
     await qian.getByRole('button', { name: '取消' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '提示' })
     await expect(dialog).toContainText('确定取消预约?')
-    await page.screenshot({ path: '/tmp/reservation-cancel.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-cancel.png') })
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
     expect(await demo.requests(STATUS_PATH)).toEqual([])
@@ -187,7 +188,6 @@ test.describe('reservation list', () => {
     const filter = page.locator('.rese-filter')
     await expect(filter.getByRole('heading', { name: '筛选' })).toBeVisible()
     await expect(filter.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true')
-    await page.waitForTimeout(400)
     await expectHitArea(filter.getByRole('button', { name: '昨天' }), [filter.getByRole('button', { name: '今天' }), filter.getByRole('button', { name: '近一周' })])
     await expectHitArea(filter.getByRole('button', { name: '王芳' }), [filter.getByRole('button', { name: '李娜' }), filter.getByRole('button', { name: '陈静' })])
     await expectHitArea(filter.getByRole('button', { name: '开始时间' }), [filter.getByRole('button', { name: '结束时间' })])
@@ -195,7 +195,7 @@ test.describe('reservation list', () => {
     await filter.getByRole('button', { name: '昨天' }).click()
     await filter.getByRole('button', { name: '已超时' }).click()
     await filter.getByRole('button', { name: '吴倩' }).click()
-    await page.screenshot({ path: '/tmp/reservation-filter.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-filter.png') })
     await filter.getByRole('button', { name: '重置' }).click()
     await expect(filter.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true')
     await expect(filter.getByRole('button', { name: '已超时' })).toHaveAttribute('aria-pressed', 'false')
@@ -244,7 +244,7 @@ test.describe('reservation form', () => {
     await expect(picker.getByRole('heading', { name: '选择员工' })).toBeVisible()
     await expect(picker.getByRole('button', { name: '确定' })).toBeDisabled()
     await picker.getByRole('checkbox', { name: new RegExp(name) }).click()
-    await page.screenshot({ path: '/tmp/reservation-staff-picker.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-staff-picker.png') })
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(picker).toBeHidden()
   }
@@ -255,7 +255,7 @@ test.describe('reservation form', () => {
     await expect(titleBar(page, '预约')).toBeVisible()
     await shownPage(page).getByRole('button', { name: '选择时间' }).click()
     await expect(page.getByText('请先选择服务员工')).toBeVisible()
-    await page.screenshot({ path: '/tmp/reservation-form-new.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-form-new.png') })
     await expectHitArea(shownPage(page).getByRole('button', { name: '会员', exact: true }))
     // The member button makes its row taller; the label's text stays level with what is typed.
     const nameRow = shownPage(page).locator('.van-field').filter({ hasText: '预约人' })
@@ -280,7 +280,7 @@ test.describe('reservation form', () => {
     const projects = popup(page)
     await expect(projects.getByRole('checkbox', { name: /深层清洁护理/ })).toBeVisible()
     expect((await demo.requests('/beauty/appointment/project/page'))[0].body).toEqual({ pageNo: 1, staffId: 101 })
-    await page.screenshot({ path: '/tmp/reservation-project-picker.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-project-picker.png') })
     await projects.getByRole('checkbox', { name: /深层清洁护理/ }).click()
     await projects.getByRole('button', { name: '确定' }).click()
     await expect(shownPage(page).getByTestId('project-card')).toContainText('项目时长：60分钟')
@@ -295,7 +295,7 @@ test.describe('reservation form', () => {
     await slots.getByRole('button', { name: /明天/ }).click()
     await expect(slots.getByRole('button', { name: /^10:00/ })).toContainText('余1')
     await slots.getByRole('button', { name: /^10:30/ }).click()
-    await page.screenshot({ path: '/tmp/reservation-slot-picker.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-slot-picker.png') })
     await slots.getByRole('button', { name: '确定' }).click()
     const tomorrow = shopDay(1)
     await expect(shownPage(page).getByRole('button', { name: `${tomorrow} 10:30` })).toBeVisible()
@@ -307,7 +307,7 @@ test.describe('reservation form', () => {
     await phone.pressSequentially('8')
     await expect(shownPage(page).getByText('请输入正确的电话号码')).toBeHidden()
     await shownPage(page).getByRole('textbox', { name: '备注' }).fill('第一次来')
-    await page.screenshot({ path: '/tmp/reservation-form-filled.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-form-filled.png') })
 
     await demo.failNext(CREATE_PATH, { delayMs: 700 })
     await demo.clearRequests()
@@ -331,6 +331,7 @@ test.describe('reservation form', () => {
   })
 
   test('one reservation per tap; a failed save keeps every input; a slow save answered after going back leaves the list showing', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openList(page, demo)
     await shownPage(page).getByRole('button', { name: '新增预约' }).click()
     await chooseStaff(page, '王芳')
@@ -375,10 +376,14 @@ test.describe('reservation form', () => {
     await popup(page).getByRole('button', { name: '确定' }).click()
     await shownPage(page).getByRole('textbox', { name: '联系方式' }).fill('13912345679')
     await demo.failNext(CREATE_PATH, { delayMs: 1500 })
+    const sent = (await demo.requests(CREATE_PATH)).length
     await shownPage(page).getByRole('button', { name: '确定' }).click()
     await page.goBack()
     await expect(titleBar(page, '预约列表')).toBeVisible()
-    await page.waitForTimeout(3500)
+    // The slow create has its reply, and the form's back timer would have run out by now.
+    await settled(page)
+    await expect.poll(async () => (await demo.requests(CREATE_PATH)).length).toBe(sent + 1)
+    await page.waitForTimeout(1600)
     await expect(titleBar(page, '预约列表')).toBeVisible()
     expect(await page.locator('.page-frame').evaluateAll((f) => f.map((el) => el.getAttribute('data-route')))).toEqual([
       'pages/index',
@@ -410,7 +415,7 @@ test.describe('reservation form', () => {
     await expect(shownPage(page).getByRole('button', { name: '会员' })).toHaveCount(0)
     await expect(shownPage(page).getByRole('button', { name: `${shopDay()} 14:00` })).toBeDisabled()
     await expect(shownPage(page).getByRole('textbox', { name: '备注' })).toHaveAttribute('readonly', '')
-    await page.screenshot({ path: '/tmp/reservation-form-readonly.png' })
+    await page.screenshot({ path: test.info().outputPath('reservation-form-readonly.png') })
 
     // Without a project the read-only form still names the gap, greyed like any other inert control.
     await shownPage(page).getByRole('button', { name: '返回' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type RecordedRequest } from './fixtures'
+import { expect, settled, test, type RecordedRequest, OFFLINE, expectConsoleErrors } from './fixtures'
 import { agreementBox, fillSignIn, nameField, nextPuzzle, openSignIn, passwordField, signInButton, solveCaptcha, typeName } from './signinSteps'
 
 const LOGIN = '/system/auth/login'
@@ -204,6 +204,7 @@ test.describe('sign-in', () => {
   })
 
   test('a sign-in without a reply closes the loading overlay and counts the attempt', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openSignIn(page)
     await fillSignIn(page, 'manager', 'salon888')
     await page.route('**/admin-api/system/auth/login', (route) => route.abort('internetdisconnected'), { times: 1 })
@@ -219,6 +220,7 @@ test.describe('sign-in', () => {
 
 test.describe('a new user on a phone', () => {
   test('offline, "登录" and leaving the name field say the network is down, and the form stays as filled', async ({ page, context, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openSignIn(page)
     await fillSignIn(page, 'manager', 'salon888')
     await context.setOffline(true)
@@ -229,7 +231,7 @@ test.describe('a new user on a phone', () => {
     await expect(passwordField(page)).toHaveValue('salon888')
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true')
     await expect(signInButton(page)).toBeEnabled()
-    await page.screenshot({ path: '/tmp/signin-e2e-offline.png' })
+    await page.screenshot({ path: test.info().outputPath('signin-e2e-offline.png') })
 
     await expect(page.getByText('网络异常，请检查网络后重试')).toBeHidden()
     await nameField(page).fill('frontdesk')
@@ -247,7 +249,7 @@ test.describe('a new user on a phone', () => {
 
   test('a tap on the greyed "登录" says what is missing and signs nothing in', async ({ page, demo }) => {
     await openSignIn(page)
-    await page.screenshot({ path: '/tmp/signin-e2e-first-paint.png' })
+    await page.screenshot({ path: test.info().outputPath('signin-e2e-first-paint.png') })
     const tapButton = async () => {
       const box = (await signInButton(page).boundingBox())!
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -483,6 +485,15 @@ test.describe('network listener', () => {
     await page.evaluate(() => ((window as unknown as { __sameDocument?: boolean }).__sameDocument = true))
   }
   const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true)
+  // Resolves a task after the page's own "online" listeners have run: by then a
+  // restart they asked for has begun, and this page's context is gone with it.
+  type Watched = { __online?: Promise<void> }
+  async function onlineHandled(page: Page): Promise<() => Promise<void>> {
+    await page.evaluate(() => {
+      ;(window as unknown as Watched).__online = new Promise<void>((resolve) => addEventListener('online', () => setTimeout(resolve), { once: true }))
+    })
+    return () => page.evaluate(() => (window as unknown as Watched).__online)
+  }
 
   test('coming back online on the sign-in page restarts the app', async ({ page, context }) => {
     await openSignIn(page)
@@ -501,8 +512,10 @@ test.describe('network listener', () => {
     await expect(page.getByRole('heading', { name: '澄岚美业收银系统隐私协议' })).toBeVisible()
     await markDocument(page)
     await context.setOffline(true)
+    let handled = await onlineHandled(page)
     await context.setOffline(false)
-    await page.waitForTimeout(1000)
+    await handled()
+    await settled(page)
     expect(await sameDocument(page)).toBe(true)
 
     await page.goBack()
@@ -510,8 +523,10 @@ test.describe('network listener', () => {
     await signInButton(page).click()
     await expect(page.getByText(/欢迎，/).first()).toBeVisible({ timeout: 15_000 })
     await context.setOffline(true)
+    handled = await onlineHandled(page)
     await context.setOffline(false)
-    await page.waitForTimeout(1000)
+    await handled()
+    await settled(page)
     expect(await sameDocument(page)).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Demo } from './fixtures'
+import { expect, settled, test, type Demo, ABORTED, OFFLINE, answeredWith, expectConsoleErrors } from './fixtures'
 
 // The page stack as a user meets it: pushes and pops through real screens, the
 // browser's back button, reloads, and the cold start without a session.
@@ -46,6 +46,9 @@ function storedText(page: Page): Promise<string> {
 
 const sentAuthorizations = async (demo: Demo) => (await demo.requests()).map((r) => r.headers.authorization ?? '')
 
+// The page stack writes a navigation that failed to the console.
+const PAGE_NOT_LOADED = /^navigateTo:fail page ".+" could not be loaded$/
+
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
 })
@@ -64,7 +67,7 @@ test('pushes, pops and reloads follow the page stack, and the session survives t
   expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/member/admin/admin'])
   await expect.poll(() => hash(page)).toBe('#/packagePages/pages/member/admin/admin')
   await expect(memberEntry(page)).toBeHidden()
-  await page.screenshot({ path: '/tmp/stack-pushed.png' })
+  await page.screenshot({ path: test.info().outputPath('stack-pushed.png') })
 
   // The back arrow pops; home was kept mounted, not opened again.
   await page.getByRole('button', { name: '返回' }).click()
@@ -99,7 +102,7 @@ test('pushes, pops and reloads follow the page stack, and the session survives t
   expect(await openRoutes(page)).toEqual(['pages/index'])
   await expect.poll(() => hash(page)).toBe('#/pages/index')
   await expect.poll(() => sentAuthorizations(demo)).toContain(`Bearer ${grant.accessToken}`)
-  await page.screenshot({ path: '/tmp/stack-home.png' })
+  await page.screenshot({ path: test.info().outputPath('stack-home.png') })
 })
 
 test('forward into a closed page stays on the open one; back on the root page leaves the app', async ({ page, demo }) => {
@@ -130,7 +133,7 @@ test('a cold start with a staff session shows home: the guard does not see the f
   await demo.signIn(page, 'lina')
   await page.goto('/')
   await expect.poll(() => openRoutes(page)).toEqual(['pages/index'])
-  await page.waitForTimeout(500)
+  await settled(page)
   expect((await openRoutes(page))[0]).toBe('pages/index')
 })
 
@@ -152,7 +155,7 @@ test('without a session a cold start ends on the sign-in page, alone on the stac
   await expect.poll(() => openRoutes(page), { timeout: 15_000 }).toEqual(['packagePages/pages/login'])
   await expect.poll(() => hash(page)).toBe('#/packagePages/pages/login')
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-  await page.screenshot({ path: '/tmp/stack-signin.png' })
+  await page.screenshot({ path: test.info().outputPath('stack-signin.png') })
 })
 
 test.describe('opening a page', () => {
@@ -171,7 +174,7 @@ test.describe('opening a page', () => {
     await memberEntry(page).tap()
     await memberEntry(page).tap()
     await expect(memberListTitle(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await openRoutes(page)).toEqual(['pages/index', 'packagePages/pages/member/admin/admin'])
     // One page, one history entry: a single back is home again.
     await page.goBack()
@@ -181,13 +184,14 @@ test.describe('opening a page', () => {
   })
 
   test('offline, a page whose code cannot load says so and the current page stays', async ({ page, context, demo }) => {
+    expectConsoleErrors(page, [OFFLINE, PAGE_NOT_LOADED])
     await demo.signIn(page, 'manager')
     await page.goto('/')
     await expect(memberEntry(page)).toBeVisible({ timeout: 15_000 })
     await context.setOffline(true)
     await memberEntry(page).tap()
     await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
-    await page.screenshot({ path: '/tmp/stack-page-code-offline.png' })
+    await page.screenshot({ path: test.info().outputPath('stack-page-code-offline.png') })
     expect(await openRoutes(page)).toEqual(['pages/index'])
     await expect(memberEntry(page)).toBeVisible()
     await expect.poll(() => hash(page)).toBe('#/pages/index')
@@ -195,6 +199,7 @@ test.describe('opening a page', () => {
   })
 
   test('a page whose code fails to come while the file is there says so, reloads nothing, and opens on the next tap', async ({ page, demo }) => {
+    expectConsoleErrors(page, [ABORTED, PAGE_NOT_LOADED])
     await demo.signIn(page, 'manager')
     let broken = 0
     // Both fetches of the code (its preload and the import) break; the file itself stays.
@@ -212,6 +217,7 @@ test.describe('opening a page', () => {
   })
 
   test('a page whose code went with a new deployment reloads the app once, then only says so', async ({ page, demo }) => {
+    expectConsoleErrors(page, [answeredWith(404), PAGE_NOT_LOADED])
     await demo.signIn(page, 'manager')
     await page.route(memberListCode, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }))
     await page.goto('/')
@@ -228,7 +234,7 @@ test.describe('opening a page', () => {
     await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true))
     await memberEntry(page).tap()
     await expect(toast(page, '页面加载失败，请检查网络')).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true)
     expect(await openRoutes(page)).toEqual(['pages/index'])
   })

@@ -5,8 +5,10 @@
 // sign-in page, which start-up warms when no session is stored and which home's
 // refused first call then opens. Every other chunk is listed as lazy, with the
 // dynamic imports of those screens (the registration panel, the captcha) named as
-// "loaded when first wanted". The build fails when that cold start would fetch
-// chart code, or any code of the widget set (its styles aside).
+// "loaded when first wanted". A WebAssembly file counts by its own size, named with
+// the chunks that load it. The build fails when that cold start would fetch more
+// JavaScript than its budget, chart code, or any code of the widget set (its
+// styles aside).
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { basename, dirname, join } from 'node:path'
@@ -18,7 +20,7 @@ const DIST = process.argv[2] || 'dist'
 const APP_ENTRY = 'index.html'
 const HOME_SCREEN = 'src/pages/index.vue'
 const SIGN_IN_SCREEN = 'src/packagePages/pages/login.vue'
-const BUDGET_JS_KB = 65
+const BUDGET_JS_KB = 60
 
 // The build keeps its manifest out of the served folder (vite.config.ts).
 const manifestPath = join(dirname(DIST), '.vite', `${basename(DIST)}.manifest.json`)
@@ -29,6 +31,7 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
 const gzipKb = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length / 1024
+const rawKb = (file) => readFileSync(join(DIST, file)).length / 1024
 const kb = (n) => `${n.toFixed(1).padStart(7)} KB`
 const sum = (files) => [...files].reduce((total, f) => total + gzipKb(f), 0)
 
@@ -80,7 +83,18 @@ if (wanted.length) {
 
 const lazy = Object.entries(manifest).filter(([key, chunk]) => !coldStart.seen.has(key) && chunk.file.endsWith('.js'))
 print('Lazy chunks:')
+// A `?url` import of a .wasm file is a stub holding the file's address; what the
+// browser fetches is the file itself.
+const chunkName = (key) => manifest[key].src ?? (manifest[key].name ? `the ${manifest[key].name} chunk (${manifest[key].file})` : key)
 for (const [key, chunk] of lazy.sort(([a], [b]) => a.localeCompare(b))) {
+  const wasm = (chunk.assets ?? []).filter((file) => file.endsWith('.wasm'))
+  if (wasm.length) {
+    const loaders = Object.keys(manifest).filter((other) => (manifest[other].dynamicImports ?? []).includes(key) || (manifest[other].imports ?? []).includes(key))
+    for (const file of wasm) {
+      print(`  ${kb(gzipKb(file))}  ${file} (WebAssembly, ${rawKb(file).toFixed(1)} KB before gzip), loaded only by ${loaders.map(chunkName).join(', ') || 'nothing'}`)
+    }
+    continue
+  }
   const cssKb = sum(chunk.css ?? [])
   print(`  ${kb(gzipKb(chunk.file))}${cssKb ? ` +${cssKb.toFixed(1)} KB css` : ''}  ${chunk.src ?? key}`)
 }
@@ -94,7 +108,10 @@ if (manifest[CASHIER_SCREEN]) {
   for (const file of [...extraJs, ...extraCss]) print(`  ${kb(gzipKb(file))}  ${file}`)
   print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
 }
-if (coldJs > BUDGET_JS_KB) print(`\nover budget: a signed-out cold start fetches ${coldJs.toFixed(1)} KB of JavaScript, budget ${BUDGET_JS_KB} KB`)
+if (coldJs > BUDGET_JS_KB) {
+  console.error(`\nOver budget: a signed-out cold start fetches ${coldJs.toFixed(1)} KB of JavaScript (gzip), budget ${BUDGET_JS_KB} KB.`)
+  process.exitCode = 1
+}
 
 // The chart library belongs to the analysis routes alone. Which chunks hold its
 // code comes from the build's modules per chunk (scripts/chunkModules.ts); a cold

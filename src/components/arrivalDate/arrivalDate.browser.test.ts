@@ -35,6 +35,8 @@ async function open() {
 
 const leftArrow = () => page.getByRole('button', { name: '前一天' })
 const rightArrow = () => page.getByRole('button', { name: '后一天' })
+// A click dispatched in this very task, so nothing the page schedules runs between two taps.
+const tapAtOnce = (arrow: ReturnType<typeof rightArrow>) => (arrow.element() as HTMLElement).click()
 
 describe('slot picker in a browser', () => {
   it('moves the strip by one day cell plus 8 px a tap, hides the left arrow at the start and stops at the last day', async () => {
@@ -63,6 +65,28 @@ describe('slot picker in a browser', () => {
       await expect.poll(() => strip.scrollLeft).toBeCloseTo(offset, 0)
     }
     await expect.element(leftArrow()).not.toBeInTheDocument()
+  })
+
+  it('a tap just as the strip stops still moves it one whole step', async () => {
+    const { strip, step } = await open()
+    const end = strip.scrollWidth - strip.clientWidth
+    expect(end).toBeGreaterThan(2 * step)
+    // The strip's rest timer runs on a clock the test moves, so "within the rest
+    // window of the last scroll" is not left to chance.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await rightArrow().click()
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(step, 0)
+    // Tapped at once, and the rest window of the last scroll runs out before the
+    // strip has moved a pixel.
+    tapAtOnce(rightArrow())
+    vi.advanceTimersByTime(200)
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(2 * step, 0)
+    await rightArrow().click()
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(3 * step, end), 0)
+    tapAtOnce(rightArrow())
+    tapAtOnce(leftArrow())
+    vi.advanceTimersByTime(200)
+    await expect.poll(() => strip.scrollLeft).toBeCloseTo(Math.min(3 * step, end), 0)
   })
 
   it('after a swipe the arrows go on from where the strip came to rest', async () => {

@@ -104,12 +104,13 @@ describe('member picker in a browser', () => {
     openPicker()
     await expect.poll(() => memberRows().elements().length).toBe(10)
     await searchField().fill('13')
-    // The popup slides in: measure once it has come to rest.
-    await new Promise((r) => setTimeout(r, 400))
-    for (const name of ['关闭', '清除搜索', '扫码']) {
-      const area = hitArea(page.getByRole('button', { name }).element())
-      expect(area.width, name).toBeGreaterThanOrEqual(44)
-      expect(area.height, name).toBeGreaterThanOrEqual(44)
-    }
+    // The popup slides in: measured again until it has come to rest.
+    await vi.waitFor(() => {
+      for (const name of ['关闭', '清除搜索', '扫码']) {
+        const area = hitArea(page.getByRole('button', { name }).element())
+        expect(area.width, name).toBeGreaterThanOrEqual(44)
+        expect(area.height, name).toBeGreaterThanOrEqual(44)
+      }
+    }, { timeout: 3000 })
   })
 })
