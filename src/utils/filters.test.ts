@@ -1,26 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { filterRuleBizType, formatMoney, installFilters, prodType } from './filters'
-
-describe('formatMoney', () => {
-  it.each([
-    [345, '3.45'],
-    [5, '0.05'],
-    [0, '0.00'],
-    [undefined, '0.00'],
-    [null, '0.00'],
-    ['0.00', '0.00'],
-    ['1999', '19.99'],
-    [123456789, '1234567.89'],
-    [-250, '-2.50'],
-    // cart totals may carry fractions of a cent
-    [100.5, '1.01'],
-    [33.3333, '0.33'],
-    ['abc', '0.00'],
-  ])('%j fen → %s', (input, expected) => {
-    expect(formatMoney(input as number | string | null | undefined)).toBe(expected)
-  })
-})
+import { filterRuleBizType, installFilters, prodType } from './filters'
 
 describe('prodType compares texts exactly', () => {
   it.each([

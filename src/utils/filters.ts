@@ -1,14 +1,5 @@
 import type { App } from 'vue'
-
-/** Cents (number or numeric text) as yuan with two decimals; "0.00" when there is no amount. */
-export function formatMoney(amountFen: number | string | null | undefined): string {
-  const fen = Number(amountFen ?? 0)
-  if (!Number.isFinite(fen)) return '0.00'
-  // Cart totals may hold fractions of a cent: round half away from zero on whole cents
-  // first, so 100.5 shows 1.01 rather than float noise deciding.
-  const wholeFen = Math.sign(fen) * Math.round(Math.abs(fen))
-  return (wholeFen / 100).toFixed(2)
-}
+import { formatMoney } from './money'
 
 const PROD_TYPE_BADGES: Record<string, string> = {
   '0': '普',

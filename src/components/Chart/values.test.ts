@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { countAxisMax, xAxisStr, yuanNumber } from './values'
+import { countAxisMax, xAxisStr } from './values'
 
 describe('chart values', () => {
-  it.each([
-    [999, 9.99],
-    [5, 0.05],
-    [0, 0],
-    [undefined, 0],
-    [123456, 1234.56],
-  ])('%s cents plot as %s yuan', (fen, yuan) => {
-    expect(yuanNumber(fen)).toBe(yuan)
-  })
-
   it.each([
     [4, 5],
     [5, 10],

@@ -1,5 +1,6 @@
 import type { ChartOption } from '@/components/Chart/option'
-import { countAxisMax, xAxisStr, yuanNumber } from '@/components/Chart/values'
+import { countAxisMax, xAxisStr } from '@/components/Chart/values'
+import { yuanNumber } from '@/utils/money'
 import type { ConsumptionShares, RankedMember } from '@/api/report'
 
 /** The ring's points in order, with their colours in the ring and in the legend under it. */

@@ -1,5 +1,5 @@
 import type { ChartOption } from '@/components/Chart/option'
-import { yuanNumber } from '@/components/Chart/values'
+import { yuanNumber } from '@/utils/money'
 import type { CategorySalesRow } from '@/api/report'
 
 const FONT_SIZE = 13

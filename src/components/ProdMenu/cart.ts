@@ -3,7 +3,7 @@ import type { CartLine, ProductRecord, SetMealItem, SkuPick } from '@/types/cart
 import type { MemberRecord } from '@/types/member'
 import type { TimesAccount } from '@/types/times'
 import { NO_CODE_ID, productKey, round2, setMealFactor, toNumber } from '@/utils/linePrice'
-import { toFen } from '@/utils/yuanFen'
+import { toFen } from '@/utils/money'
 import { giveBackUseTo } from '@/utils/timesCount'
 import { isWholeQuantity } from '@/components/Sku/skuQuantity'
 

@@ -1,9 +1,7 @@
 // How a coupon reads on its card.
 import { parseDate } from '@/utils/date'
 import type { CouponRecord } from '@/types/pay'
-
-/** Cents as yuan with at most two decimals and no trailing zeros: 1000 → "10", 950 → "9.5". */
-export const plainYuan = (fen: number | undefined): string => String(Number(((Number(fen) || 0) / 100).toFixed(2)))
+import { plainYuan } from '@/utils/money'
 
 export function ticketValue(coupon: CouponRecord): string {
   if (coupon.discountType === 1) return plainYuan(coupon.discountPrice)

@@ -1,5 +1,6 @@
 // The orders tab: its kinds, the status chips, and the query each kind's list sends.
 import dayjs from '@/utils/dayjs'
+import { hasMember } from '@/utils/member'
 import type { DictEntry } from '@/types/dict'
 
 export type OrderKind = '服务订单' | '收银订单' | '充值订单'
@@ -86,6 +87,6 @@ export function rechargeOrderQuery(s: OrderSearch, pageNo: number, pageSize: num
 
 /** The member name of a service or cashier row. */
 export function memberNameOf(row: { memberId?: unknown; nickname?: string; memberName?: string }, kind: OrderKind): string {
-  if (row.memberId === undefined || row.memberId === null || row.memberId === '' || Number(row.memberId) === 0) return '散客'
+  if (!hasMember(row.memberId)) return '散客'
   return (kind === '服务订单' ? row.nickname : row.memberName) || '-'
 }

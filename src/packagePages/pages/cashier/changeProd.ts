@@ -3,6 +3,7 @@ import type { CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { ParamSettings } from '@/types/settings'
 import { NO_CODE_ID, round2, toNumber } from '@/utils/linePrice'
+import { plainYuan } from '@/utils/money'
 import { getSetting, hasSettingGroup } from '@/utils/settings'
 
 // The line editor's rules. Prices here are yuan (the editor shows and sends yuan),
@@ -33,9 +34,6 @@ export function editorRules(line: CartLine, settings: ParamSettings | null | und
   }
 }
 
-/** Cents as yuan with two decimals, trailing zeros dropped. */
-export const yuanOf = (fen: number | string | null | undefined): string => String(Number((toNumber(fen) / 100).toFixed(2)))
-
 /** A factor as 折 with one decimal, trailing zero dropped; empty for none. */
 export function zheOf(factor: number | string | null | undefined): string {
   if (factor === undefined || factor === null || factor === '') return ''
@@ -55,7 +53,7 @@ export interface EditorState {
 }
 
 export function openEditor(line: CartLine, member: MemberRecord): EditorState {
-  const price = line.gifts || line.timesDeduction ? '0' : yuanOf(line.price)
+  const price = line.gifts || line.timesDeduction ? '0' : plainYuan(line.price)
   const discount = zheOf(line.discount)
   const memberPriceFen = toNumber(line.memberPrice)
   const originalFen = toNumber(line.originalPrice)
@@ -118,7 +116,7 @@ export function toggleGift(state: EditorState, line: CartLine, member: MemberRec
     state.discount = ''
     return
   }
-  state.price = yuanOf(line.originalPrice)
+  state.price = plainYuan(line.originalPrice)
   const memberPriceFen = toNumber(line.memberPrice)
   const originalFen = toNumber(line.originalPrice)
   if (hasMember(member) && memberPriceFen !== 0 && originalFen !== 0) {

@@ -11,7 +11,6 @@ import {
   autoWipe,
   businessOrderBody,
   changeFen,
-  fenOfYuanText,
   checkPayment,
   couponMatchItems,
   defaultChoice,
@@ -24,7 +23,6 @@ import {
   tapTile,
   typedWipe,
   typeMoney,
-  yuanText,
   type ChosenMethod,
   type PayTile,
 } from './desk'
@@ -185,25 +183,6 @@ describe('the change after every tap and typed amount', () => {
 })
 
 describe('typed amounts in whole cents', () => {
-  it.each<[string, number | null]>([
-    ['0.29', 29],
-    ['19.99', 1999],
-    ['12.', 1200],
-    ['.5', 50],
-    ['007.05', 705],
-    ['1000000', 100_000_000],
-    ['99999999999999999999', Infinity],
-    ['', null],
-    ['-1', null],
-    ['1e5', null],
-  ])('"%s" reads %s cents', (text, fen) => {
-    expect(fenOfYuanText(text)).toBe(fen)
-  })
-
-  it('writes cents back as yuan on the digits', () => {
-    expect([0, 5, 340, 100_000_000, -160].map(yuanText)).toEqual(['0.00', '0.05', '3.40', '1000000.00', '-1.60'])
-  })
-
   it.each([
     ['20 digits of cash', 0, '99999999999999999999'],
     ['eight digits of cash', 0, '99999999'],

@@ -22,7 +22,7 @@ import type {
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import type { ParamSettings } from '@/types/settings'
 import { getSetting } from '@/utils/settings'
-import { fenOfYuanText, toFen } from '@/utils/yuanFen'
+import { formatMoney, plainYuan, toFen } from '@/utils/money'
 
 export const BALANCE = 'balance_payment'
 export const CASH = 'cash_payment'
@@ -50,20 +50,10 @@ export interface ChosenMethod extends PayTile {
   money: string
 }
 
-
-/** Whole cents as yuan with two decimals, worked on the digits. */
-export function yuanText(fen: number): string {
-  const whole = Math.round(fen)
-  const digits = String(Math.abs(whole)).padStart(3, '0')
-  return `${whole < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
-}
-
 /** The first number of a typed text with at most two decimals, or the empty text. */
 export function trimAmount(text: string): string {
   return /\d+(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
 }
-
-export { fenOfYuanText, toFen }
 
 export const OVER_MAX_TOAST = '最大支付金额不能超过1百万'
 
@@ -96,10 +86,10 @@ export function appliedCouponFen(actualFen: number, coupon: CouponRecord): numbe
 
 /** What the shop's automatic wipe-zero sets `notCount` to; other settings keep the current value. */
 export function autoWipe(actualFen: number, couponFen: number, zeroing: number, current: string): string {
-  const base = yuanText(Math.round(Math.max(0, actualFen - couponFen)))
+  const base = formatMoney(Math.round(Math.max(0, actualFen - couponFen)))
   const decimals = base.slice(-2)
-  if (zeroing === 4) return decimals[1] === '0' ? '0' : String(Number(decimals[1]) / 100)
-  if (zeroing === 3) return decimals === '00' ? '0' : String(Number(decimals) / 100)
+  if (zeroing === 4) return plainYuan(decimals[1])
+  if (zeroing === 3) return plainYuan(decimals)
   return current
 }
 
@@ -156,7 +146,7 @@ export function defaultChoice(tiles: readonly PayTile[], member: MemberRecord, i
   const tile = tiles.find((t) => t.key === key)
   if (!tile || !tile.switchFlag) return []
   const balanceFen = Number(member.balance) || 0
-  const money = key === BALANCE && balanceFen < dueFen ? yuanText(balanceFen) : yuanText(dueFen)
+  const money = key === BALANCE && balanceFen < dueFen ? formatMoney(balanceFen) : formatMoney(dueFen)
   return [{ ...tile, money }]
 }
 
@@ -175,10 +165,10 @@ export function tapTile(chosen: readonly ChosenMethod[], tile: PayTile, dueFen: 
   if (!tile.switchFlag) return [...chosen]
   if (chosen.some((m) => m.key === tile.key)) {
     const rest = chosen.filter((m) => m.key !== tile.key)
-    return rest.length === 1 ? [{ ...rest[0], money: yuanText(dueFen) }] : rest
+    return rest.length === 1 ? [{ ...rest[0], money: formatMoney(dueFen) }] : rest
   }
   const kept = chosen.length >= 2 ? chosen.slice(1) : [...chosen]
-  return [...kept, { ...tile, money: yuanText(Math.max(0, dueFen - paidFen(kept))) }]
+  return [...kept, { ...tile, money: formatMoney(Math.max(0, dueFen - paidFen(kept))) }]
 }
 
 export interface TypedMoney {
@@ -197,10 +187,10 @@ export function typeMoney(chosen: readonly ChosenMethod[], index: number, text: 
   const other = next[1 - index] as ChosenMethod | undefined
   if (method.key !== CASH) {
     if (toFen(method.money) > dueFen) {
-      method.money = yuanText(dueFen)
+      method.money = formatMoney(dueFen)
       if (other) other.money = '0'
     } else if (other) {
-      other.money = yuanText(Math.max(0, dueFen - toFen(method.money)))
+      other.money = formatMoney(Math.max(0, dueFen - toFen(method.money)))
     }
   }
   return { chosen: next, changeFen: changeFen(next, dueFen) }
@@ -251,7 +241,7 @@ export function checkPayment({ chosen, dueFen, member, hasCoupon, paySettings, p
     const cap = paySettings?.balancePayment
     if (cap?.enable) {
       const capFen = Math.round((dueFen * (Number(cap.percent) || 0)) / 100)
-      if (balanceFen > capFen) return refuse(`余额最多支付 ${yuanText(capFen)}元`)
+      if (balanceFen > capFen) return refuse(`余额最多支付 ${formatMoney(capFen)}元`)
     }
     if (withMember && balanceFen > (Number(member.balance) || 0)) return refuse('会员卡余额不足')
   }

@@ -1,7 +1,7 @@
 import type { BusinessOrderLine, CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { CommissionStaff } from '@/types/staff'
-import { toFen } from '@/utils/yuanFen'
+import { toFen } from '@/utils/money'
 import { NO_CODE_ID, confirmPrice, memberDiscountFactor, round2, roundFen, toNumber, wireId } from '@/utils/linePrice'
 
 // Order confirmation's sums and line changes. Its total is the one cashier amount

@@ -1,5 +1,6 @@
 import * as memberApi from '@/api/member'
 import { showToast } from '@/platform/dialogs'
+import { hasMember } from '@/utils/member'
 import { rebuildLines } from '@/utils/parkedOrder'
 import { deepCopy } from '@/components/ProdMenu/cart'
 import type { CartLine } from '@/types/cart'
@@ -12,9 +13,6 @@ export interface TakenOut {
   lines: CartLine[]
 }
 
-const hasMember = (record: PendingOrderRecord): boolean =>
-  record.memberId !== undefined && record.memberId !== null && record.memberId !== '' && Number(record.memberId) !== 0
-
 /**
  * A parked order as a member and lines. The member is read again, so that the sale
  * carries the member's discounts, shop and consumption password: the parked record
@@ -23,11 +21,11 @@ const hasMember = (record: PendingOrderRecord): boolean =>
  */
 export async function takeOutParked(record: PendingOrderRecord, { fullStaff }: { fullStaff: boolean }): Promise<TakenOut | null> {
   const lines = rebuildLines(record, { fullStaff })
-  if (!hasMember(record)) return { lines }
+  if (!hasMember(record.memberId)) return { lines }
   try {
     const reply = await memberApi.getMemberById(record.memberId as number | string)
     const member = reply.data
-    if (!member || member.id === undefined || member.id === null || member.id === '') {
+    if (!hasMember(member)) {
       showToast({ title: '会员不存在', icon: 'none' })
       return null
     }

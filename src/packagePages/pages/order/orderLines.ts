@@ -1,5 +1,6 @@
 // What the order detail and the goods return work out from a stored order.
 import type { BusinessOrderRecord, BusinessOrderRecordLine, ServiceOrderRecord, ServiceOrderRecordLine, StoredSkuProperty } from '@/types/order'
+import { formatMoney } from '@/utils/money'
 
 export type DetailKind = '服务订单' | '收银订单'
 export type StoredOrder = ServiceOrderRecord | BusinessOrderRecord
@@ -26,7 +27,7 @@ export function linePrices(line: StoredLine, kind: DetailKind): { listFen: numbe
 
 /** The payments as "现金(88.00)、余额(10.00)". */
 export const paymentsText = (order: StoredOrder): string =>
-  (order.paymentList ?? []).map((p) => `${p.paymentMethodName}(${(Number(p.actualAmount) / 100).toFixed(2)})`).join('、')
+  (order.paymentList ?? []).map((p) => `${p.paymentMethodName}(${formatMoney(p.actualAmount)})`).join('、')
 
 /** A quantity one step down, never below 0 (0.5 goes to 0). */
 export const stepDown = (quantity: number): number => Math.max(0, quantity - 1)

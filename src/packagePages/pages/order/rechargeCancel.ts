@@ -2,6 +2,7 @@
 import type { ParamSettings } from '@/types/settings'
 import type { DictEntry } from '@/types/dict'
 import type { RechargeOrderRecord } from '@/types/order'
+import { formatMoney } from '@/utils/money'
 import { getSetting } from '@/utils/settings'
 
 const CANCELLED = 5
@@ -32,7 +33,7 @@ export function rechargePayments(recharge: Pick<RechargeOrderRecord, 'extensions
   return (recharge.extensions ?? [])
     .flatMap((p) => {
       const entry = methods.find((m) => String(m.value) === String(p.paymentMethod))
-      return entry ? [`${entry.label}(${(Number(p.payPrice) / 100).toFixed(2)})`] : []
+      return entry ? [`${entry.label}(${formatMoney(p.payPrice)})`] : []
     })
     .join('、')
 }

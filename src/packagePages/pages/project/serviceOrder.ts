@@ -285,7 +285,7 @@ function cardIdOf(line: ServiceOrderRecordLine): number | string | null {
  * member's order back only once the member's accounts are there.
  */
 export function getSecure(record: ServiceOrderRecord, accounts: TimesAccount[], member: MemberRecord, now: number = Date.now()): EditorLine[] {
-  const withMember = record.memberId !== undefined && record.memberId !== null && record.memberId !== '' && Number(record.memberId) !== 0
+  const withMember = hasMember(record.memberId)
   return (record.detailList ?? []).map((stored) => {
     const type = KIND[stored.productType] ?? '4'
     const quantity = toNumber(stored.quantity)

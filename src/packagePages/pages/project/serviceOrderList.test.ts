@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { handCardText, isHandCardInUse } from '@/components/HandCode/handCard'
-import { hasMember, listQuery, periodRange, roomsText } from './serviceOrderList'
+import { listQuery, periodRange, roomsText } from './serviceOrderList'
 
 describe('the service-order list', () => {
   const tenthOfMarch = new Date(2026, 2, 10, 15, 42, 7)
@@ -21,10 +21,9 @@ describe('the service-order list', () => {
     expect(listQuery('', ['a', 'b'], undefined).drawerId).toBe('')
   })
 
-  it('writes rooms and tells a member order from a walk-in one', () => {
+  it('writes rooms', () => {
     expect(roomsText([{ name: '玫瑰厅', bedsQuantity: 2 }, { name: '百合厅', bedsQuantity: 1 }])).toBe('玫瑰厅(2)、百合厅(1)')
     expect(roomsText(undefined)).toBe('')
-    expect([1, '7', '', 0, '0', null, undefined].map(hasMember)).toEqual([true, true, false, false, false, false, false])
   })
 })
 

@@ -38,7 +38,3 @@ export function listQuery(searchKey: string, date: [string, string], drawerId: n
 export function roomsText(rooms: ReadonlyArray<Pick<RoomRecord, 'name' | 'bedsQuantity'>> | null | undefined): string {
   return (rooms ?? []).map((room) => `${room.name ?? ''}(${room.bedsQuantity ?? ''})`).join('、')
 }
-
-export function hasMember(memberId: unknown): boolean {
-  return memberId !== undefined && memberId !== null && memberId !== '' && memberId !== 0 && memberId !== '0'
-}

@@ -4,7 +4,7 @@ import type { MemberRecord } from '@/types/member'
 import type { RechargeForm, RechargePackage, RechargePayHandOff } from '@/types/pay'
 import type { ParamSettings } from '@/types/settings'
 import { getSetting, hasSettingGroup } from '@/utils/settings'
-import { toFen, yuanText } from '../cashier/desk'
+import { formatMoney, toFen } from '@/utils/money'
 
 export const NO_STAFF = '请选择'
 const GIFT_SWITCH = 'expenditureSwitch.itemMap.offline_Free_Recharge_and_Recharge_allows_modification_of_gift_amount'
@@ -35,9 +35,9 @@ export function packageForm(pkg: RechargePackage, form: RechargeForm): RechargeF
   const bonus = Number(pkg.bonusPrice) || 0
   return {
     ...form,
-    rechargeMoney: yuanText(pkg.payPrice),
-    giveMoney: yuanText(bonus),
-    moneyTotal: yuanText(pkg.payPrice + bonus),
+    rechargeMoney: formatMoney(pkg.payPrice),
+    giveMoney: formatMoney(bonus),
+    moneyTotal: formatMoney(pkg.payPrice + bonus),
     packageId: String(pkg.id),
     givePoint: pkg.points ?? '',
     couponStr: couponWords(pkg.coupons),
@@ -45,7 +45,7 @@ export function packageForm(pkg: RechargePackage, form: RechargeForm): RechargeF
 }
 
 /** The total after typing into the custom amount or the gift: yuan with two decimals. */
-export const totalOf = (rechargeMoney: string, giveMoney: string): string => yuanText(toFen(rechargeMoney) + toFen(giveMoney))
+export const totalOf = (rechargeMoney: string, giveMoney: string): string => formatMoney(toFen(rechargeMoney) + toFen(giveMoney))
 
 /** The shop lets the front desk type its own amount and gift. */
 export const giftSwitchOn = (settings: ParamSettings | null): boolean => getSetting(GIFT_SWITCH, settings)

@@ -1,6 +1,6 @@
 // What the product analysis and the sale detail work out for display.
 import type { CategorySalesRow, SoldProperty } from '@/api/report'
-import { formatMoney } from '@/utils/filters'
+import { formatMoney } from '@/utils/money'
 
 /** The filter of the product analysis: "" every kind, 0 goods, 1 services; the range as two texts. */
 export interface ProductFilter {

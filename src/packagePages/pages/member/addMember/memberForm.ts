@@ -5,6 +5,7 @@ import type { DictEntry } from '@/types/dict'
 import type { MemberRecord } from '@/types/member'
 import type { PaySettings } from '@/types/pay'
 import { parseTime } from '@/utils/date'
+import { formatMoney, toFen } from '@/utils/money'
 import { isMobile } from '@/utils/validate'
 
 export const UNCHOSEN = '请选择'
@@ -90,15 +91,13 @@ export function editCardForm(member: MemberRecord): { form: CardForm; permanent:
   return { form, permanent: present(member.expirationTime) ? '1' : '0' }
 }
 
-const yuanText = (fen: unknown): string => ((Number(fen) || 0) / 100).toFixed(2)
-
 /** Choosing a level: in new mode the card fields follow it, in edit mode only the level changes. */
 export function applyLevel(form: CardForm, level: MemberLevel, editMode: boolean): void {
   form.levelName = level.name
   form.levelId = level.id
   if (editMode) return
-  form.payPrice = yuanText(level.payPrice)
-  form.balance = yuanText(level.initBalance)
+  form.payPrice = formatMoney(level.payPrice)
+  form.balance = formatMoney(level.initBalance)
   form.point = level.initPoint ?? ''
 }
 
@@ -158,8 +157,6 @@ export function utcDay(day: string): number {
   return Date.UTC(y, m - 1, d)
 }
 
-const yuanToFen = (yuan: unknown): number => Math.round(Number(yuan || 0) * 100)
-
 /** The pay type's number on the wire, by the fixed table; a key the table lacks gives none. */
 export function payTypeNumber(label: unknown, payTypes: DictEntry[]): number | undefined {
   const key = String(payTypes.find((e) => e.label === label)?.value || 'scan_code_payment')
@@ -194,8 +191,8 @@ export function saveBody(form: CardForm, ctx: SaveContext): Record<string, unkno
   }
   body.sex = form.sex === '男' ? 0 : form.sex === '女' ? 1 : 2
   if (!ctx.editMode) {
-    body.balance = yuanToFen(body.balance)
-    body.payPrice = yuanToFen(body.payPrice)
+    body.balance = toFen(body.balance as string | number | null)
+    body.payPrice = toFen(body.payPrice as string | number | null)
   }
   const birthday = body.birthday as string | null
   const expiry = ctx.permanent === '0' ? null : (body.expirationTime as string | null)

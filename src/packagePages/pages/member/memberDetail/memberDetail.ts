@@ -2,7 +2,7 @@
 import type { DictEntry } from '@/types/dict'
 import type { MemberRecord } from '@/types/member'
 import { parseTime } from '@/utils/date'
-import { formatMoney } from '@/utils/filters'
+import { formatMoney } from '@/utils/money'
 import { sexLabel } from '../addMember/memberForm'
 
 /** A member tag, written in its own colour. */
