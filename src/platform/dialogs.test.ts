@@ -86,4 +86,18 @@ describe('confirm dialogs', () => {
     await tap('确定')
     await expect(yes).resolves.toBeUndefined()
   })
+
+  it('$modal.ask shows the text under "提示" and answers true on confirm, false on cancel', async () => {
+    const no = modal.ask('确定取消预约?')
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('确定取消预约?')
+    await tap('取消')
+    await expect(no).resolves.toBe(false)
+
+    const yes = modal.ask('确定取消预约?')
+    await flushPromises()
+    await tap('确定')
+    await expect(yes).resolves.toBe(true)
+  })
 })

@@ -14,7 +14,7 @@ function register(name: HookName, fn: (arg: never) => unknown): void {
   onUnmounted(remove)
 }
 
-/** Receives the raw query values: decodeURIComponent (and JSON.parse) them yourself. */
+/** Receives the raw query values, still URL-encoded: a handed record is read with `handOff.read`. */
 export const onLoad = (fn: (query: Record<string, string>) => unknown): void => register('load', fn)
 export const onShow = (fn: () => unknown): void => register('show', fn)
 export const onReady = (fn: () => unknown): void => register('ready', fn)

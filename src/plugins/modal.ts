@@ -9,11 +9,15 @@ export const modal = {
   msg(text: string): void {
     showToast({ title: text, icon: 'none' })
   },
+  /** Asks with the confirm dialog: true when the user confirms, false on a cancel. */
+  ask(text: string): Promise<boolean> {
+    return showModal({ title: '提示', content: text }).then(({ confirm }) => confirm)
+  },
   /** Resolves when the user confirms; a cancel leaves it pending for good. */
   confirm(text: string): Promise<void> {
     return new Promise<void>((resolve) => {
-      void showModal({ title: '提示', content: text, confirmText: '确定', cancelText: '取消' }).then(({ confirm }) => {
-        if (confirm) resolve()
+      void modal.ask(text).then((confirmed) => {
+        if (confirmed) resolve()
       })
     })
   },

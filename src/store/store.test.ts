@@ -5,7 +5,9 @@ import { imageUrl } from '@/config'
 import { getAccessToken, getRefreshToken, getShopId, getStaffUser, removeToken, setToken, setVersion } from '@/utils/auth'
 import { getDictDatas } from '@/utils/dict'
 import { checkPermi } from '@/utils/permission'
+import * as rechargeApi from '@/api/recharge'
 import { useDictStore } from './modules/dict'
+import { useSettingConfigStore } from './modules/settingConfig'
 import { useUserStore } from './modules/user'
 import { get } from './persist'
 
@@ -182,6 +184,36 @@ describe('loadDictDatas', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(useDictStore().dict_datas).toEqual(held)
     expect(get('dictDatas')).toEqual(held)
+  })
+})
+
+describe('loadParamSettings', () => {
+  const SETTINGS = '/system/parameter-settings/get'
+
+  it.each([
+    ['the cashier family, shop in the path', undefined, 1024, '/admin-api/system/parameter-settings/get?shopId=1024'],
+    ['the cashier family without a shop keeps the empty key', undefined, undefined, '/admin-api/system/parameter-settings/get?shopId='],
+    ['the recharge family, shop as a query record', (shopId: number | string) => rechargeApi.getParameter({ shopId }), 1024, '/admin-api/system/parameter-settings/get?shopId=1024'],
+    ['the recharge family without a shop sends no query', (shopId: number | string) => rechargeApi.getParameter({ shopId }), undefined, '/admin-api/system/parameter-settings/get'],
+  ])('asks through %s and holds the reply data', async (_name, fetch, shopId, url) => {
+    if (shopId !== undefined) localStorage.setItem('SHOP_ID', JSON.stringify(shopId))
+    backend.on('GET', SETTINGS, envelope({ id: 9, enableHandBrandNo: true }))
+    const settings = useSettingConfigStore()
+    await settings.loadParamSettings(fetch)
+    expect(backend.calls.map((c) => c.url)).toEqual([url])
+    expect(settings.paramSettingConfig).toEqual({ id: 9, enableHandBrandNo: true })
+  })
+
+  it('holds a reply without data as nothing, and keeps the held settings when the call fails', async () => {
+    const settings = useSettingConfigStore()
+    settings.SET_PARAMSETTING({ id: 3 })
+    backend.once('GET', SETTINGS, envelope({ id: 4 }, 500, '系统异常'))
+    await expect(settings.loadParamSettings()).resolves.toBeUndefined()
+    expect(settings.paramSettingConfig).toEqual({ id: 3 })
+
+    backend.once('GET', SETTINGS, envelope(null))
+    await settings.loadParamSettings()
+    expect(settings.paramSettingConfig).toBeNull()
   })
 })
 

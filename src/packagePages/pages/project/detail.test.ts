@@ -90,7 +90,7 @@ describe('a stored order', () => {
   it('whose member cannot be read: says so, offers a retry, and parks nothing', async () => {
     backend.once('GET', '/member/user/get', envelope(null, 500, '系统繁忙'))
     backend.on('GET', '/member/user-times/getDetailByUserId', envelope([]))
-    const confirm = vi.spyOn(modal, 'confirm').mockResolvedValue()
+    const confirm = vi.spyOn(modal, 'ask').mockResolvedValue(true)
     const { wrapper } = await openEditor(stored(storedOrder()))
     expect(wrapper.get('[role="alert"]').text()).toContain('读取失败')
     expect(wrapper.text()).toContain('暂无商品')
@@ -151,7 +151,7 @@ describe('parking and settling', () => {
   })
 
   it('two taps on "挂单" park one order', async () => {
-    vi.spyOn(modal, 'confirm').mockResolvedValue()
+    vi.spyOn(modal, 'ask').mockResolvedValue(true)
     let answer: () => void = () => undefined
     backend.on('POST', '/beauty/service-order/pending', () => new Promise((resolve) => (answer = () => resolve(envelope(9100)))))
     const { wrapper } = await openEditor(stored(storedOrder({ memberId: '', detailList: [{ ...storedOrder().detailList[0], countedDeduction: false, countingCardId: 0, amount: 19800 }] })))
@@ -188,7 +188,7 @@ describe('a line', () => {
 
 describe('a tap on a line', () => {
   it('anywhere on the row opens the line editor once; the trash and the tags do their own thing', async () => {
-    const confirm = vi.spyOn(modal, 'confirm').mockReturnValue(new Promise(() => undefined))
+    const confirm = vi.spyOn(modal, 'ask').mockReturnValue(new Promise(() => undefined))
     const { wrapper } = await openEditor({ drawerObj: encodeURIComponent(JSON.stringify({ staffId: 101, staffname: '李娜' })) })
     const line = { id: 2001, name: '玻尿酸补水面膜', type: '0', quantity: 1, price: 1000, originalPrice: 1000, discount: 0.85, properties: [{ valueName: '50ml' }], commission: [] }
     emit('select-prod-submit', { memberInfo: {}, detailList: [line, { ...line, id: 2002, name: '赠品面膜', gifts: true, properties: null }] })
