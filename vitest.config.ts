@@ -41,6 +41,7 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             restoreMocks: true,
+            setupFiles: ['src/test/startUp.ts'],
           },
         },
         {
@@ -52,6 +53,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            setupFiles: ['src/test/startUp.ts'],
             attachmentsDir,
             provide: { scannedMember: { cardCode: scannedMember.cardCode, nickname: scannedMember.nickname }, screenshotDir },
             browser: {
