@@ -5,8 +5,7 @@
 //
 // The goods sold here are ones with stock to spare, and the members are ones no
 // screen test follows, so their balances and points stay what those tests expect.
-import type { BusinessOrderDraft } from '../../src/types/pay'
-import type { PaymentEntry } from '../../src/types/orderEntries'
+import type { BusinessOrderDraft, PaymentEntry } from '../../src/types/pay'
 import type { ServiceOrderDraft, ServiceOrderLine } from '../../src/types/serviceOrder'
 import { defineState } from '../registry'
 import { DEMO_SHOP_ID } from '../seed/accounts'

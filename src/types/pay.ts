@@ -2,6 +2,9 @@ import type { MemberRecord } from './member'
 import type { LineDiscountEntry, OrderDiscountEntry, PaymentEntry } from './orderEntries'
 import type { ServiceOrderDraft, ServiceOrderLine } from './serviceOrder'
 
+// The entries an order carries, also named here for the desk and the stand-in that post them.
+export type { DiscountEntry, LineDiscountEntry, OrderDiscountEntry, PaymentEntry } from './orderEntries'
+
 /** A pay key of dictionary "payment_switch" (balance_payment, cash_payment, ...). */
 export type PayKey = string
 
