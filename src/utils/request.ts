@@ -45,6 +45,11 @@ export function setRequestHooks(given: RequestHooks): void {
   hooks = given
 }
 
+/** Shows a failure the app's way; the upload's messages take this road too. */
+export function showFailure(text: string): void {
+  hooks.showFailure(text)
+}
+
 /** Ends the session the app's way; the upload's 401 takes this road too. */
 export function endSession(signOut: boolean): Promise<void> {
   return hooks.onSessionEnded({ signOut })
@@ -165,7 +170,7 @@ function isEnvelope(data: unknown): data is ReplyEnvelope {
 
 function toast(text: unknown): void {
   const title = typeof text === 'string' && text.trim() !== '' ? text : SERVICE_FAULT_MESSAGE
-  hooks.showFailure(title)
+  showFailure(title)
 }
 
 function answer(call: Call, outcome: Outcome): void {

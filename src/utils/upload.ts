@@ -2,13 +2,12 @@
 // renewal, its own messages, and a 401 leaves the choice to the user.
 import { config } from '@/config'
 import { httpUpload, NoReplyError } from '@/platform/http'
-import { showModal, showToast } from '@/platform/dialogs'
+import { showModal } from '@/platform/dialogs'
 import { getAccessToken } from '@/utils/auth'
-import { endSession, tansParams } from '@/utils/request'
+import { endSession, showFailure, tansParams } from '@/utils/request'
 import type { RequestOptions } from '@/types/request'
 
 const CALL_TIMEOUT_MS = 10_000
-const TOAST_MS = 1500
 const SESSION_EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 const SESSION_INVALID = '无效的会话，或者会话已过期，请重新登录。'
 
@@ -28,7 +27,7 @@ export class UploadError extends Error {
 }
 
 function toast(text: string): void {
-  showToast({ title: text || errorCode.default, icon: 'none', duration: TOAST_MS })
+  showFailure(text || errorCode.default)
 }
 
 async function fileOf(filePath: RequestOptions['filePath']): Promise<Blob> {
