@@ -51,6 +51,7 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             restoreMocks: true,
+            setupFiles: ['src/test/startUp.ts'],
           },
         },
         ...(haveChrome ? [browserProject()] : []),
@@ -69,6 +70,7 @@ function browserProject(): TestProjectInlineConfiguration {
     test: {
       name: 'browser',
       include: ['src/**/*.browser.test.ts'],
+      setupFiles: ['src/test/startUp.ts'],
       attachmentsDir,
       provide: { scannedMember: { cardCode: scannedMember.cardCode, nickname: scannedMember.nickname }, screenshotDir },
       browser: {

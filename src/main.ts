@@ -14,10 +14,13 @@ import tabPlugin from '@/plugins/tab'
 import modalPlugin from '@/plugins/modal'
 import { pinia } from '@/store'
 import { hydrateProtected } from '@/platform/storage'
-import { openEntryPage } from '@/platform/navigation'
+import { openEntryPage, registerPages } from '@/platform/navigation'
 import { mountToastLayer } from '@/platform/dialogs'
 import { installTapGuard } from '@/platform/tapGuard'
 import { getAccessToken } from '@/utils/auth'
+import { setRequestHooks } from '@/utils/request'
+import { pageTable } from '@/pages'
+import { requestHooks } from '@/requestHooks'
 import { moveLegacyPassword } from '@/packagePages/pages/loginForm/remembered'
 import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
 
@@ -31,6 +34,10 @@ declare module 'vue' {
 // The date library is not part of start-up: home and sign-in show no dates, and
 // @/utils/dayjs sets its Chinese locale for the screens that do.
 async function start(): Promise<void> {
+  // The platform layer knows no screen and the request function no store: both get
+  // what they need from the app here.
+  registerPages(pageTable)
+  setRequestHooks(requestHooks)
   const app = createApp(App)
   installFilters(app)
   app.use(tabPlugin)

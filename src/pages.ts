@@ -1,23 +1,9 @@
-import type { Component } from 'vue'
+import type { PageEntry, PageTable } from '@/platform/navigation'
 
 // The page table: every route of the app. A route and its screen file share one
-// path, so a navigation target names the file that draws it.
-export type BarKind = 'custom' | 'titleBar' | 'titleBarNoBack'
-export type ScrollKind = 'fixed' | 'scrolls'
-
-export interface PageEntry {
-  /** Route without the leading "/". */
-  route: string
-  /** Title of the framework title bar; custom pages draw their own. */
-  title: string
-  bar: BarKind
-  scroll: ScrollKind
-  /** Query parameters the page reads. */
-  query: readonly string[]
-  /** A dark title bar with white title text instead of the usual white one. */
-  barTheme?: 'dark'
-  load: () => Promise<{ default: Component }>
-}
+// path, so a navigation target names the file that draws it. Start-up hands it to
+// the page stack.
+export type { BarKind, PageEntry, ScrollKind } from '@/platform/navigation'
 
 export const ENTRY_ROUTE = 'pages/index'
 export const DEFAULT_TITLE = 'Kelva'
@@ -68,3 +54,5 @@ const byRoute = new Map(pages.map((p) => [p.route, p]))
 export function findPage(route: string): PageEntry | undefined {
   return byRoute.get(route.replace(/^\//, ''))
 }
+
+export const pageTable: PageTable = { find: findPage, entryRoute: ENTRY_ROUTE, tabRoutes: TAB_ROUTES, defaultTitle: DEFAULT_TITLE }

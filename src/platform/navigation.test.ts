@@ -1,28 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import PageHost from './PageHost.vue'
 import * as pageHooks from './page'
 import { showLoading } from './dialogs'
-import { addInterceptor, getCurrentPages, navigateBack, navigateTo, openEntryPage, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from './navigation'
+import { type PageEntry, addInterceptor, getCurrentPages, navigateBack, navigateTo, openEntryPage, reLaunch, redirectTo, registerPages, setNavigationBarTitle, switchTab } from './navigation'
 
 // Screens that write every lifecycle call into one log, in a small page table of
 // their own, so the orders can be read off directly.
 const log = vi.hoisted(() => [] as string[])
-// The page hooks module depends on the page table, so the mocked table reaches it
-// only after both have loaded.
-const late = vi.hoisted(() => ({ hooks: null as null | typeof import('./page') }))
 // The poller screen waits for this before it starts its timer, as a screen waits for its first reply.
 const pollerGate = vi.hoisted(() => ({ open: (): void => undefined, promise: Promise.resolve() }))
 // The slow page's code arrives only when the test lets it.
 const slowCode = vi.hoisted(() => ({ arrive: (): void => undefined, promise: Promise.resolve() }))
 
-vi.mock('@/pages', async () => {
-  const { defineComponent, h, ref } = await import('vue')
+function testPages() {
   const screen = (name: string, opts: { throwOnLoad?: boolean; pollAfterLoad?: boolean } = {}) =>
     defineComponent({
       setup(_, { expose }) {
-        const hooks = late.hooks!
+        const hooks = pageHooks
         const taps = ref(0)
         const signal = hooks.usePageSignal()
         hooks.onLoad((query) => {
@@ -64,15 +60,14 @@ vi.mock('@/pages', async () => {
     entry('p/poller', '轮询', 'titleBar', 'poller', 'fixed', { pollAfterLoad: true }),
   ]
   return {
-    pages,
-    ENTRY_ROUTE: 'pages/index',
-    DEFAULT_TITLE: 'Kelva',
-    TAB_ROUTES: ['pages/index', 'pages/report'],
-    findPage: (route: string) => pages.find((p) => p.route === route.replace(/^\//, '')),
+    entryRoute: 'pages/index',
+    defaultTitle: 'Kelva',
+    tabRoutes: ['pages/index', 'pages/report'],
+    find: (route: string) => pages.find((p) => p.route === route.replace(/^\//, '')) as PageEntry | undefined,
   }
-})
+}
 
-late.hooks = pageHooks
+registerPages(testPages())
 
 // What a failed chunk leads to (a toast, or one reload) is pageCode's own business.
 const pageCode = vi.hoisted(() => ({ pageCodeFailed: vi.fn(async (_route: string, _error: unknown) => undefined), pageCodeLoaded: vi.fn() }))

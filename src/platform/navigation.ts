@@ -1,5 +1,4 @@
 import { ErrorCodes, handleError, markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
-import { ENTRY_ROUTE, findPage, TAB_ROUTES, type PageEntry } from '@/pages'
 import { pageCodeFailed, pageCodeLoaded } from './pageCode'
 import { pageScope } from './toastState'
 import { pageOpening } from './tapGuard'
@@ -7,6 +6,42 @@ import { pageOpening } from './tapGuard'
 // Our own page stack in place of a phone page framework. The stack, not the
 // browser, is the authority: browser history only mirrors it (one history entry
 // per open page) so that the back button and the address bar follow along.
+
+export type BarKind = 'custom' | 'titleBar' | 'titleBarNoBack'
+export type ScrollKind = 'fixed' | 'scrolls'
+
+export interface PageEntry {
+  /** Route without the leading "/". */
+  route: string
+  /** Title of the framework title bar; custom pages draw their own. */
+  title: string
+  bar: BarKind
+  scroll: ScrollKind
+  /** Query parameters the page reads. */
+  query: readonly string[]
+  /** A dark title bar with white title text instead of the usual white one. */
+  barTheme?: 'dark'
+  load: () => Promise<{ default: Component }>
+}
+
+/** The app's routes as the stack needs them; the app hands them over before the first opening. */
+export interface PageTable {
+  /** The entry for a route with or without its leading "/", or undefined. */
+  find(route: string): PageEntry | undefined
+  /** The page every cold start opens. */
+  entryRoute: string
+  tabRoutes: readonly string[]
+  /** The title bar's text when a page's entry has none. */
+  defaultTitle: string
+}
+
+let table: PageTable = { find: () => undefined, entryRoute: '', tabRoutes: [], defaultTitle: '' }
+
+export function registerPages(pages: PageTable): void {
+  table = pages
+}
+
+export const defaultTitle = (): string => table.defaultTitle
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -139,7 +174,7 @@ function fail(kind: string, route: string, reason: string): Error {
 
 async function loadPage(kind: string, url: string): Promise<OpenPage> {
   const target = parseUrl(url)
-  const entry = findPage(target.route)
+  const entry = table.find(target.route)
   if (!entry) throw fail(kind, target.route, 'is not found')
   let component: Component
   try {
@@ -271,7 +306,7 @@ export function reLaunch({ url }: NavigateOptions): Promise<void> {
 export function switchTab({ url }: NavigateOptions): Promise<void> {
   if (intercepted('switchTab', url)) return NEVER
   const { route } = parseUrl(url)
-  if (findPage(route) && !(TAB_ROUTES as readonly string[]).includes(route)) {
+  if (table.find(route) && !table.tabRoutes.includes(route)) {
     return Promise.reject(fail('switchTab', route, 'is not a tab page'))
   }
   return navigate('switchTab', url, replaceAll, { target: '/' + route, intercept: false })
@@ -344,7 +379,7 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
  */
 export function openEntryPage(): Promise<void> {
   return enqueue(async () => {
-    const page = await loadPage('launch', '/' + ENTRY_ROUTE)
+    const page = await loadPage('launch', '/' + table.entryRoute)
     replaceAll(page)
     listenToHistory()
   })

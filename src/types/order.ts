@@ -1,6 +1,6 @@
 // The three stored records of a finished sale, as the order operations return
 // them. Amounts are integer cents and times epoch milliseconds throughout.
-import type { LineDiscountEntry } from './pay'
+import type { LineDiscountEntry } from './orderEntries'
 import type { RoomRecord } from './room'
 
 /** A specification value of a product, as stored lines keep them. */

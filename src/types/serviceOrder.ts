@@ -1,5 +1,5 @@
 import type { CommissionStaff } from './staff'
-import type { LineDiscountEntry, OrderDiscountEntry, PaymentEntry } from './pay'
+import type { LineDiscountEntry, OrderDiscountEntry, PaymentEntry } from './orderEntries'
 
 /** A service staff member of a body line; a set meal's service item names its product. */
 export interface ServiceRecordStaff extends CommissionStaff {

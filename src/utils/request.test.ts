@@ -10,7 +10,13 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: h.reLaunch }))
 vi.mock('@/platform/dialogs', () => ({ showToast: h.showToast }))
-vi.mock('@/store', () => ({ useUserStore: () => ({ LogOut: h.LogOut, ClearSession: h.ClearSession }) }))
+// The store's own sign-out sequence, over a sign-out call and a clean-up the test watches.
+vi.mock('@/store', async (importOriginal) => {
+  const { createPinia } = await import('pinia')
+  const user = (await importOriginal<typeof import('@/store')>()).useUserStore(createPinia())
+  Object.assign(user, { LogOut: h.LogOut, ClearSession: h.ClearSession })
+  return { useUserStore: () => user }
+})
 
 type RequestModule = typeof import('@/utils/request')
 type AuthModule = typeof import('@/utils/auth')
@@ -33,6 +39,7 @@ async function start({ tenant = '' as string | number, tokens = true } = {}) {
   if (tokens) auth.setToken({ accessToken: 'old-access', refreshToken: 'refresh-1', shopId: 1024, userId: 1 })
   fake = await import('@/test/fakeBackend')
   api = await import('@/utils/request')
+  api.setRequestHooks((await import('@/requestHooks')).requestHooks)
   backend = fake.fakeBackend()
 }
 

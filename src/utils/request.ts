@@ -4,8 +4,6 @@
 // the reply to its own call once the session is renewed.
 import { config } from '@/config'
 import { DEFAULT_TIMEOUT, httpRequest } from '@/platform/http'
-import { reLaunch } from '@/platform/navigation'
-import { showToast } from '@/platform/dialogs'
 import { withTabLock } from '@/platform/locks'
 import { getAccessToken, getRefreshToken, getTenantId, reloadTokens, removeToken, setToken, tokensSettled } from '@/utils/auth'
 import type { ReplyEnvelope, RequestOptions } from '@/types/request'
@@ -17,7 +15,6 @@ export const NO_REPLY_MESSAGE = 'Por favor verifique a rede'
 export const SERVICE_FAULT_MESSAGE = '服务异常，请稍后重试'
 const NOT_SIGNED_IN_MSG = '账号未登录'
 const CALL_TIMEOUT_MS = 10_000
-const TOAST_MS = 1500
 /** Tabs share one session: only one of them renews it at a time. */
 const RENEWAL_LOCK = 'session-renewal'
 /** The longest a renewal waits on the vault; a stalled IndexedDB must not hold the cycle. */
@@ -31,6 +28,31 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
       resolve()
     })
   })
+}
+
+/** What the app does for the request function: the screens, dialogs and store are its own. */
+export interface RequestHooks {
+  /** Tells the user what failed. */
+  showFailure(text: string): void
+  /** The session cannot go on: sign out at the back end first when asked, then open the sign-in page. */
+  onSessionEnded(how: { signOut: boolean }): Promise<void>
+}
+
+let hooks: RequestHooks = { showFailure: () => undefined, onSessionEnded: async () => undefined }
+
+/** Start-up hands these over before the first call. */
+export function setRequestHooks(given: RequestHooks): void {
+  hooks = given
+}
+
+/** Shows a failure the app's way; the upload's messages take this road too. */
+export function showFailure(text: string): void {
+  hooks.showFailure(text)
+}
+
+/** Ends the session the app's way; the upload's 401 takes this road too. */
+export function endSession(signOut: boolean): Promise<void> {
+  return hooks.onSessionEnded({ signOut })
 }
 
 /**
@@ -148,7 +170,7 @@ function isEnvelope(data: unknown): data is ReplyEnvelope {
 
 function toast(text: unknown): void {
   const title = typeof text === 'string' && text.trim() !== '' ? text : SERVICE_FAULT_MESSAGE
-  showToast({ title, icon: 'none', duration: TOAST_MS })
+  showFailure(title)
 }
 
 function answer(call: Call, outcome: Outcome): void {
@@ -200,7 +222,7 @@ function answer(call: Call, outcome: Outcome): void {
 function toSignIn(call: Call): void {
   call.reject(new SessionEndedError())
   endCycle()
-  void reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+  void endSession(false).catch(() => undefined)
 }
 
 function park(call: Call): void {
@@ -230,7 +252,7 @@ function renew(cycle: number, staleToken: string): Promise<void> {
       if (stored) return probe(cycle)
       // Another tab signed out meanwhile: there is no session left to renew.
       endCycle()
-      void reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+      void endSession(false).catch(() => undefined)
       return
     }
     const grant = await fetchGrant()
@@ -306,18 +328,11 @@ async function signOut(extra: Call[]): Promise<void> {
   endCycle(extra)
   signingOut = true
   try {
-    const { useUserStore } = await import('@/store')
-    const user = useUserStore()
-    try {
-      await user.LogOut()
-    } finally {
-      user.ClearSession()
-    }
+    await endSession(true)
   } catch {
-    // The relaunch below follows a failed sign-out too.
+    // The sign-in page follows a failed sign-out too.
   } finally {
     signingOut = false
   }
   removeToken()
-  void reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
 }

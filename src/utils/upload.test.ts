@@ -13,7 +13,13 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: h.reLaunch }))
 vi.mock('@/platform/dialogs', () => ({ showToast: h.showToast, showModal: h.showModal }))
-vi.mock('@/store', () => ({ useUserStore: () => ({ LogOut: h.LogOut, ClearSession: h.ClearSession }) }))
+// The store's own sign-out sequence, over a sign-out call and a clean-up the test watches.
+vi.mock('@/store', async (importOriginal) => {
+  const { createPinia } = await import('pinia')
+  const user = (await importOriginal<typeof import('@/store')>()).useUserStore(createPinia())
+  Object.assign(user, { LogOut: h.LogOut, ClearSession: h.ClearSession })
+  return { useUserStore: () => user }
+})
 
 let backend: FakeBackend
 const picture = new Blob(['png-bytes'], { type: 'image/png' })

@@ -2,14 +2,12 @@
 // renewal, its own messages, and a 401 leaves the choice to the user.
 import { config } from '@/config'
 import { httpUpload, NoReplyError } from '@/platform/http'
-import { reLaunch } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/dialogs'
+import { showModal } from '@/platform/dialogs'
 import { getAccessToken } from '@/utils/auth'
-import { tansParams, LOGIN_ROUTE } from '@/utils/request'
+import { endSession, showFailure, tansParams } from '@/utils/request'
 import type { RequestOptions } from '@/types/request'
 
 const CALL_TIMEOUT_MS = 10_000
-const TOAST_MS = 1500
 const SESSION_EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 const SESSION_INVALID = '无效的会话，或者会话已过期，请重新登录。'
 
@@ -29,7 +27,7 @@ export class UploadError extends Error {
 }
 
 function toast(text: string): void {
-  showToast({ title: text || errorCode.default, icon: 'none', duration: TOAST_MS })
+  showFailure(text || errorCode.default)
 }
 
 async function fileOf(filePath: RequestOptions['filePath']): Promise<Blob> {
@@ -61,20 +59,8 @@ function noReplyText(error: unknown): string {
 async function confirmSignIn(): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: SESSION_EXPIRED_QUESTION })
   if (!confirm) return
-  try {
-    const { useUserStore } = await import('@/store')
-    const user = useUserStore()
-    try {
-      await user.LogOut()
-    } finally {
-      // A sign-out call that failed still leaves no session behind: the next sign-in,
-      // maybe into another shop, must not book by this shop's held rules.
-      user.ClearSession()
-    }
-  } catch {
-    // Whatever the sign-out did, the user asked for the sign-in page.
-  }
-  void reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+  // Whatever the sign-out does, the user asked for the sign-in page.
+  await endSession(true).catch(() => undefined)
 }
 
 export async function upload(options: RequestOptions): Promise<unknown> {

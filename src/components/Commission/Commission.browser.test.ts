@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import '@/components/selectMember/widgetStyles'
+import '@/test/widgetStyles'
 import { page } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { CommissionStaff } from '@/types/staff'
-import { signInAsManager } from '@/components/selectMember/demoSession'
+import { signInAsManager } from '@/test/demoSession'
 import Commission from './Commission.vue'
 
 beforeAll(signInAsManager)

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import '@/components/selectMember/widgetStyles'
+import '@/test/widgetStyles'
 import { page, userEvent } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { signInAsManager } from '@/components/selectMember/demoSession'
+import { signInAsManager } from '@/test/demoSession'
 import { hitArea } from '@/test/hitArea'
 import MemberArea from './MemberArea.vue'
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
-import '@/components/selectMember/widgetStyles'
+import '@/test/widgetStyles'
 import 'vant/es/empty/style/index'
 import { page } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { signInAsManager } from '@/components/selectMember/demoSession'
+import { signInAsManager } from '@/test/demoSession'
 import arrivalDate from './arrivalDate.vue'
 
 beforeAll(signInAsManager)

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest'
-import '@/components/selectMember/widgetStyles'
+import '@/test/widgetStyles'
 import { page, userEvent } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { MemberRecord } from '@/types/member'
 import selectMember from './selectMember.vue'
-import { signInAsManager } from './demoSession'
+import { signInAsManager } from '@/test/demoSession'
 import { hitArea } from '@/test/hitArea'
 
 beforeAll(signInAsManager)

@@ -1,4 +1,4 @@
-import { pictureSrc } from '../picture'
+import { pictureSrc } from '@/utils/picture'
 import type { ShopProfile } from '@/types/auth'
 import type { StaffProfile } from '@/types/staffProfile'
 

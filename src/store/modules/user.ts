@@ -86,6 +86,21 @@ export const useUserStore = defineStore('user', {
       this.ClearSession()
     },
 
+    /**
+     * Signs out at the back end; a sign-out call that fails still leaves no session
+     * behind: the next sign-in, maybe into another shop, must not book by this shop's
+     * held rules.
+     */
+    async SignOut(): Promise<void> {
+      try {
+        await this.LogOut()
+      } catch {
+        // Nothing to tell: the session ends here either way.
+      } finally {
+        this.ClearSession()
+      }
+    },
+
     /** What a sign-out leaves: no tokens, no roles or codes, none of the user's persisted values. */
     ClearSession(): void {
       this.SET_ROLES([])

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import '@/components/selectMember/widgetStyles'
+import '@/test/widgetStyles'
 import { page } from 'vitest/browser'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as cashierApi from '@/api/cashier'
 import * as memberApi from '@/api/member'
 import PageHost from '@/platform/PageHost.vue'
-import { reLaunch } from '@/platform/navigation'
-import { signInAsManager } from '@/components/selectMember/demoSession'
+import { reLaunch, registerPages } from '@/platform/navigation'
+import { pageTable } from '@/pages'
+import { signInAsManager } from '@/test/demoSession'
 import { useSettingConfigStore } from '@/store'
 import type { MemberRecord } from '@/types/member'
 import type { CashierPayHandOff } from '@/types/pay'
@@ -51,6 +52,9 @@ afterEach(() => {
 })
 
 const member = async (id: number): Promise<MemberRecord> => (await memberApi.getMemberById(id)).data
+
+// The desk opens through the page stack, with the app's page table as start-up hands it over.
+registerPages(pageTable)
 
 async function openDesk(memberInfo: MemberRecord): Promise<void> {
   const payInfo: CashierPayHandOff = { operaType: 'cashier', memberInfo, orderAmount: 14500, actualAmount: '12345', payDetailsList: LINES, notes: '' }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BusinessOrderRecord, ServiceOrderRecord } from '@/types/order'
-import { memberNameOf } from '@/pages/order/orderQueries'
+import { memberNameOf } from '@/utils/orderQueries'
 import { lineName, linePrices, paymentsText, returnBody, specText, stepDown, stepUp } from './orderLines'
 
 const cashier = (fields: Partial<BusinessOrderRecord> = {}): BusinessOrderRecord => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildDraft, cardPriceFen, formFromRecord, phoneMessage, serviceWayText, type DraftInput } from './form'
+import { buildDraft, cardPriceFen, formFromRecord, phoneMessage, type DraftInput } from './form'
 import type { ReservationProject } from '@/types/reservation'
 
 describe('phone check', () => {
@@ -75,9 +75,5 @@ describe('the project card price', () => {
     ['no name shows the price', project, '', null, 19800],
   ])('%s', (_, p, name, stored, fen) => {
     expect(cardPriceFen(p, name, stored)).toBe(fen)
-  })
-
-  it.each([[0, '到店'], ['1', '上门'], [2, '到店+上门'], [3, ''], [null, '']])('service way %j reads %j', (way, text) => {
-    expect(serviceWayText(way)).toBe(text)
   })
 })

@@ -15,14 +15,6 @@ export function phoneMessage(mobile: string): string {
   return isMobile(mobile) ? '' : '请输入正确的电话号码'
 }
 
-const SERVICE_WAYS: Record<number, string> = { 0: '到店', 1: '上门', 2: '到店+上门' }
-
-/** The service way as a text; "1" counts as 1, anything unknown reads as nothing. */
-export function serviceWayText(way: unknown): string {
-  if (way === null || way === undefined || way === '') return ''
-  return SERVICE_WAYS[Number(way)] ?? ''
-}
-
 export interface DraftInput {
   staff: StaffRecord
   /** "YYYY-MM-DD HH:mm". */
