@@ -77,6 +77,28 @@ describe('an action the user waits on', () => {
     expect(shown).toEqual([])
   })
 
+  it('once done, stays busy and ignores every later tap while the page leaves', async () => {
+    const work = vi.fn(async () => action.done())
+    const { action } = onScreen(work)
+    await action.run()
+    await action.run()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(action.busy.value).toBe(true)
+  })
+
+  it.each([
+    { case: 'by default', quietOnceLeft: undefined, toasts: [NO_NETWORK_MESSAGE] },
+    { case: 'when asked to keep quiet once the page has gone', quietOnceLeft: true, toasts: [] },
+  ])('says a reply lost after the page has gone $case', async ({ quietOnceLeft, toasts }) => {
+    const reply = deferred<string>()
+    const { action, wrapper } = onScreen(() => reply.promise, { quietOnceLeft })
+    const running = action.run()
+    wrapper.unmount()
+    reply.reject(new Error(NO_REPLY_MESSAGE))
+    await running
+    expect(told()).toEqual(toasts)
+  })
+
   it('sends a create once; after a lost reply it asks "未收到保存结果" before sending it again', async () => {
     const send = vi.fn(() => Promise.reject(new Error(NO_REPLY_MESSAGE)))
     const parked = onScreen((): Promise<unknown> => parked.action.create('park:cart', send))

@@ -17,6 +17,8 @@ import { askUnsaved, sendCreate, type Ask, type CreateResult } from '@/utils/out
 export interface ActionOptions {
   /** After a failed run, once a missing reply has been said: what the screen keeps or clears. */
   onError?: (error: unknown) => void
+  /** A lost reply is not said once the page has gone (its message belongs to that page). */
+  quietOnceLeft?: boolean
 }
 
 export interface Action<A extends unknown[]> {
@@ -25,6 +27,8 @@ export interface Action<A extends unknown[]> {
   run: (...args: A) => Promise<void>
   /** Aborts when the page unloads, or the widget that took it goes away. */
   signal: AbortSignal
+  /** Called by the work once it has made what it was for and the page is leaving: `busy` stays up, later taps are ignored. */
+  done: () => void
   /**
    * Sends one create for `key` (see `keyOf`), remembered until its reply says how it
    * went; when an earlier one for the same key got no reply, "未收到保存结果" asks
@@ -37,19 +41,23 @@ export interface Action<A extends unknown[]> {
 export function useAction<A extends unknown[]>(work: (...args: A) => Promise<unknown>, options: ActionOptions = {}): Action<A> {
   const busy = ref(false)
   const signal = usePageSignal()
+  let finished = false
   return {
     busy,
     signal,
+    done: () => {
+      finished = true
+    },
     run: async (...args: A) => {
-      if (busy.value) return
+      if (busy.value || finished) return
       busy.value = true
       try {
         await work(...args)
       } catch (error) {
-        tellNoReply(error)
+        if (!(options.quietOnceLeft && signal.aborted)) tellNoReply(error)
         options.onError?.(error)
       } finally {
-        busy.value = false
+        if (!finished) busy.value = false
       }
     },
     create: (key, send, ask = askUnsaved) => sendCreate(key, send, ask),
