@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_REPLY_MESSAGE } from '@/utils/request'
-import { keyOf, markAnswered, markSent, oneAtATime, outstanding, OUTSTANDING_TTL_MS, sendCreate, settle } from './outstandingCreate'
+import { keyOf, markAnswered, markSent, outstanding, OUTSTANDING_TTL_MS, sendCreate, settle } from './outstandingCreate'
 
 vi.mock('@/platform/dialogs', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 
@@ -73,23 +73,5 @@ describe('the outstanding-create record', () => {
     answer('late order')
     await expect(sending).resolves.toEqual({ sent: true, reply: 'late order' })
     expect(outstanding(cart)).toBeNull()
-  })
-})
-
-describe('the busy-until-reply guard', () => {
-  it('runs one call at a time and ignores the taps in between', async () => {
-    let finish!: () => void
-    const work = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
-    const action = oneAtATime(work)
-    const first = action.run()
-    void action.run()
-    void action.run()
-    expect(work).toHaveBeenCalledTimes(1)
-    expect(action.busy.value).toBe(true)
-    finish()
-    await first
-    expect(action.busy.value).toBe(false)
-    void action.run()
-    expect(work).toHaveBeenCalledTimes(2)
   })
 })

@@ -13,7 +13,6 @@
 //   sent / answered ── user: "继续" ─────▶ the caller follows an answered one, or sends anew
 //   sent / answered ── user: "取消" ─────▶ unchanged
 //   a different cart has a different key, so a changed cart is never asked about.
-import { ref, type Ref } from 'vue'
 import { showModal } from '@/platform/dialogs'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isNoReply } from '@/utils/noReply'
@@ -121,26 +120,6 @@ export async function sendCreate<T>(key: string, send: () => Promise<T>, ask: As
   } catch (error) {
     if (!isNoReply(error)) settle(key)
     throw error
-  }
-}
-
-/**
- * The busy-until-reply guard: while one run is waiting, further calls are ignored
- * (a second tap makes no second request). `busy` drives the control's disabled look.
- */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unknown>): { busy: Ref<boolean>; run: (...args: A) => Promise<void> } {
-  const busy = ref(false)
-  return {
-    busy,
-    run: async (...args: A) => {
-      if (busy.value) return
-      busy.value = true
-      try {
-        await run(...args)
-      } finally {
-        busy.value = false
-      }
-    },
   }
 }
 

@@ -1,5 +1,5 @@
 import { getCurrentPages, navigateBack, type PageView } from '@/platform/navigation'
-import { onLoad, onUnload } from '@/platform/page'
+import { onLoad, onUnload, usePageSignal } from '@/platform/page'
 
 const CARE_LIST_ROUTE = 'packagePages/pages/customer/index'
 
@@ -32,7 +32,7 @@ export function useCareListReturn(): CareListReturn {
   let list: PageView | undefined
   let tab: CareTabValue | undefined
   let saving = 0
-  let left = false
+  const signal = usePageSignal()
 
   onLoad(() => {
     const pages = getCurrentPages()
@@ -40,7 +40,6 @@ export function useCareListReturn(): CareListReturn {
     if (below?.route === CARE_LIST_ROUTE) list = below
   })
   onUnload(() => {
-    left = true
     // A save still out will say which tab; the list reloads when it ends.
     if (saving === 0 && list) reload(list, tab)
   })
@@ -63,7 +62,7 @@ export function useCareListReturn(): CareListReturn {
       } finally {
         saving -= 1
         // The page was left while this was out: the list learns the outcome now.
-        if (left && saving === 0 && list) reload(list, tab)
+        if (signal.aborted && saving === 0 && list) reload(list, tab)
       }
     },
   }

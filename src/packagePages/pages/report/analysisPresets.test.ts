@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dayRange, latestOnly, presetsAsOfToday } from './analysisPresets'
+import { dayRange, presetsAsOfToday } from './analysisPresets'
 
 afterEach(() => vi.useRealTimers())
 
@@ -14,12 +14,5 @@ describe('analysis presets', () => {
       近7日: ['2026-12-04 00:00:00', '2026-12-10 23:59:59'],
       自定义: ['2026-12-10 00:00:00', '2026-12-10 23:59:59'],
     })
-  })
-
-  it('takes only the reply to the newest request', () => {
-    const replies = latestOnly()
-    const older = replies.next()
-    const newer = replies.next()
-    expect([replies.isNewest(older), replies.isNewest(newer)]).toEqual([false, true])
   })
 })

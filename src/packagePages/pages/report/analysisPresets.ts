@@ -25,13 +25,3 @@ export function presetsAsOfToday(): Preset[] {
 
 /** A range of days as the analysis endpoints take it: two shop-local texts. */
 export const dayRange = (begin: string, end: string): [string, string] => [`${begin} 00:00:00`, `${end} 23:59:59`]
-
-/** Whether a reply still answers the newest request of its kind: replies to an older filter or sort are dropped. */
-export function latestOnly() {
-  let newest = 0
-  return {
-    /** Call when a request starts; hand the ticket to `isNewest` with its reply. */
-    next: (): number => ++newest,
-    isNewest: (ticket: number): boolean => ticket === newest,
-  }
-}
