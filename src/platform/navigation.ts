@@ -447,9 +447,14 @@ function followHistory(state: unknown): void {
     // The browser has gone back already: it comes forward again while the page asks.
     const steps = current.seq - state.seq
     goHistory(steps, current.seq)
-    void Promise.resolve(guard()).then((leave) => {
-      if (leave && top() === current) void navigateBack({ delta: steps })
-    })
+    // Asked once the browser has come forward: a dialog closes on a history move,
+    // so a question put up before that move ends would be taken down by it unanswered.
+    void historyQueue
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => (top() === current ? guard() : false))
+      .then((leave) => {
+        if (leave && top() === current) void navigateBack({ delta: steps })
+      })
     return
   }
   pop(current.seq - state.seq)
