@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
-import { nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
 // phone's back do. Every test counts the creates the stand-in received.
@@ -43,6 +43,28 @@ async function taps(page: Page, control: Locator, count: number, gap: number): P
     await page.touchscreen.tap(x, y)
   }
 }
+
+/** The stand-in makes the record, but its reply never reaches the phone. */
+async function loseReplyOnce(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    },
+    { times: 1 },
+  )
+}
+
+/** What the stand-in answers to a read, as the manager. */
+async function standIn<T>(request: APIRequestContext, path: string): Promise<T> {
+  const session = (await (await request.post('/__demo/session', { data: { username: 'manager' } })).json()) as { grant: { accessToken: string } }
+  const reply = await request.get(`/admin-api${path}`, { headers: { Authorization: `Bearer ${session.grant.accessToken}`, 'tenant-id': '162' } })
+  return ((await reply.json()) as { data: T }).data
+}
+
+const unsaved = (page: Page) => page.getByRole('dialog').filter({ hasText: '未收到保存结果' })
+const confirmDialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
@@ -242,4 +264,84 @@ test('back while a card opening\'s scan payment is polled asks the same on the p
   await page.waitForTimeout(4500)
   expect(await demo.requests('/pay/order/syncOrderById')).toHaveLength(stopped)
   expect(await demo.requests('/member/user/create')).toHaveLength(1)
+})
+
+test('a recharge whose reply was lost, then back and "支付" again: the new desk asks, and "取消" credits nothing more', async ({ page, demo, request }) => {
+  const MEMBER = { id: 2, cardCode: '8800010002', nickname: '李思彤' }
+  const RECHARGE = '/pay/wallet-recharge/create'
+  const before = await memberNow(request, MEMBER.id)
+  await signInToHome(page)
+  await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
+  await expect(titleBar(page, '会员充值')).toBeVisible()
+  await page.getByPlaceholder('请输入会员卡号').fill(MEMBER.cardCode)
+  await page.getByPlaceholder('请输入会员卡号').blur()
+  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
+  await page.getByRole('textbox', { name: '充值金额' }).fill('66')
+  const toDesk = async () => {
+    await shown(page).getByRole('button', { name: '支付', exact: true }).click()
+    await expect(titleBar(page, '收银台')).toBeVisible()
+    await page.getByRole('button', { name: '收 款' }).click()
+    await expect(payPopup(page)).toBeVisible()
+    await page.waitForTimeout(500)
+  }
+  await toDesk()
+  await loseReplyOnce(page, RECHARGE)
+  await payButton(page).click()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  expect(await demo.requests(RECHARGE)).toHaveLength(1)
+  expect((await memberNow(request, MEMBER.id)).balance).toBe(before.balance + 6600)
+
+  await payPopup(page).getByRole('button', { name: '关闭' }).click()
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(titleBar(page, '会员充值')).toBeVisible()
+  await page.waitForTimeout(500)
+  await toDesk()
+  await payButton(page).click()
+  await expect(unsure(page)).toBeVisible()
+  await unsure(page).getByRole('button', { name: '取消' }).click()
+  await page.waitForTimeout(300)
+  expect(await demo.requests(RECHARGE)).toHaveLength(1)
+  expect((await memberNow(request, MEMBER.id)).balance).toBe(before.balance + 6600)
+})
+
+test('a paid sale whose success page cannot load leaves the desk usable: the popup closes, "支付成功" is told, one order', async ({ page, demo }) => {
+  await toDesk(page)
+  await page.route('**/assets/pay-success-*.js', (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '收 款' }).click()
+  await page.waitForTimeout(500)
+  await payButton(page).click()
+  await expect(page.locator('.app-toast').getByText('支付成功')).toBeVisible({ timeout: 6000 })
+  await expect(payPopup(page)).toBeHidden()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  expect(await demo.requests(CREATE)).toHaveLength(1)
+  // The desk takes taps again, and the sold cart cannot be sold twice.
+  await page.unroute('**/assets/pay-success-*.js')
+  await expect(page.getByRole('button', { name: '收 款' })).toBeDisabled()
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(titleBar(page, '确认订单')).toBeVisible()
+  await expect(shown(page).getByText('暂无商品')).toBeVisible()
+  expect(await demo.requests(CREATE)).toHaveLength(1)
+})
+
+test('a park whose reply was lost, tried again, asks first: "取消" leaves one parked order', async ({ page, demo, request }) => {
+  const PARK = '/pay/business-orders/pending'
+  const parkedCount = () => standIn<number>(request, '/pay/business-orders/app-get-pending-orders-count')
+  const before = await parkedCount()
+  await toMenuWithCart(page)
+  await loseReplyOnce(page, PARK)
+  const park = async () => {
+    await shown(page).getByRole('button', { name: '挂单列表' }).click()
+    await confirmDialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).click()
+  }
+  await park()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(shown(page).getByRole('button', { name: '减少薰衣草身体乳' })).toBeVisible()
+  expect(await parkedCount()).toBe(before + 1)
+  await page.waitForTimeout(1600)
+  await park()
+  await expect(unsaved(page)).toBeVisible()
+  await unsaved(page).getByRole('button', { name: '取消' }).click()
+  await page.waitForTimeout(300)
+  expect(await demo.requests(PARK)).toHaveLength(1)
+  expect(await parkedCount()).toBe(before + 1)
 })
