@@ -111,26 +111,50 @@ test('double and triple taps on "选好了" (menu and cart popup) and "结算" o
     await expect(titleBar(page, '选择商品')).toBeVisible()
   }
   // The cart popup's own "选好了".
-  await shown(page).locator('.menu__cart, [aria-label="购物车"]').first().click()
-  const popupChoose = page.locator('.van-popup').getByRole('button', { name: '选好了' })
-  await expect(popupChoose).toBeVisible()
-  await page.waitForTimeout(500)
-  await taps(page, popupChoose, 2, 250)
-  await expect(titleBar(page, '确认订单')).toBeVisible()
-  await page.waitForTimeout(600)
-  expect(await routes(page)).toHaveLength(3)
+  for (const gap of GAPS) {
+    await shown(page).locator('.menu__cart, [aria-label="购物车"]').first().click()
+    const popupChoose = page.locator('.van-popup').getByRole('button', { name: '选好了' })
+    await expect(popupChoose).toBeVisible()
+    await page.waitForTimeout(500)
+    await taps(page, popupChoose, 3, gap)
+    await expect(titleBar(page, '确认订单')).toBeVisible()
+    await page.waitForTimeout(600)
+    expect(await routes(page), `the cart popup's "选好了" ${gap} ms apart`).toHaveLength(3)
+    await back()
+    await expect(titleBar(page, '选择商品')).toBeVisible()
+  }
   expect(await demo.requests(CREATE)).toHaveLength(0)
 })
 
-test('a double tap on the desk\'s "确定" makes one order', async ({ page, demo }) => {
+test('double and triple taps on the desk\'s "确定" make one order each time, whatever their pace', async ({ page, demo }) => {
+  test.setTimeout(120_000)
   await toDesk(page)
-  await page.getByRole('button', { name: '收 款' }).click()
-  // The popup's slide and the guard after it are over: a deliberate tap.
-  await page.waitForTimeout(800)
-  await taps(page, payButton(page), 2, 250)
-  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
-  await page.waitForTimeout(600)
-  expect(await demo.requests(CREATE)).toHaveLength(1)
+  let sales = 0
+  for (const gap of GAPS) {
+    for (const count of [2, 3]) {
+      if (sales > 0) {
+        // The next sale: back from "支付成功" to the emptied menu, and the same item again.
+        await page.goBack()
+        await expect(titleBar(page, '确认订单')).toBeVisible()
+        await shown(page).getByRole('button', { name: '返回' }).click()
+        await expect(titleBar(page, '选择商品')).toBeVisible()
+        await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+        await shown(page).getByRole('button', { name: '选好了' }).click()
+        await expect(titleBar(page, '确认订单')).toBeVisible()
+        await shown(page).getByRole('button', { name: '结算' }).click()
+        await expect(titleBar(page, '收银台')).toBeVisible()
+      }
+      await page.getByRole('button', { name: '收 款' }).click()
+      // The popup's slide and the guard after it are over: a deliberate tap, then the same finger again.
+      await page.waitForTimeout(800)
+      await taps(page, payButton(page), count, gap)
+      await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+      await page.waitForTimeout(600)
+      sales += 1
+      expect(await demo.requests(CREATE), `${count} taps ${gap} ms apart`).toHaveLength(sales)
+      await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+    }
+  }
 })
 
 test('a create with no reply, then back and "结算" again: the new desk asks before selling', async ({ page, demo }) => {
