@@ -236,6 +236,11 @@ test('the phone\'s and the title bar\'s back while a scan payment is polled ask:
   // The title bar's back is not under the overlay, and asks the same.
   await shown(page).getByRole('button', { name: '返回' }).click()
   await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(payingOverlay(page)).toBeVisible()
+  // The phone's back again, now that the question's code is at hand.
+  await page.goBack()
+  await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '离开' }).click()
   await expect(titleBar(page, '确认订单')).toBeVisible()
   const stopped = (await demo.requests('/pay/order/syncOrderById')).length
@@ -281,6 +286,10 @@ test('back while a card opening\'s scan payment is polled asks the same on the p
   await expect.poll(async () => (await demo.requests('/pay/order/syncOrderById')).length, { timeout: 6000 }).toBeGreaterThan(polled)
 
   await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('支付中...')).toBeVisible()
+  await page.goBack()
   await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '离开' }).click()
   await expect(page.getByText('欢迎，')).toBeVisible()
