@@ -145,8 +145,9 @@ async function loadPage(kind: string, url: string): Promise<OpenPage> {
   try {
     component = (await entry.load()).default
   } catch (error) {
-    // Offline, or the chunk went with a new deployment: the current page stays.
-    void pageCodeFailed(entry.route, error)
+    // Offline, or the chunk went with a new deployment: the current page stays. The
+    // user is told before the caller hears of it, so a caller's own word comes last.
+    await pageCodeFailed(entry.route, error)
     throw fail(kind, entry.route, 'could not be loaded')
   }
   pageCodeLoaded(entry.route)
