@@ -116,6 +116,8 @@ test.describe('order confirmation', () => {
     await page.context().setOffline(false)
     await page.getByRole('button', { name: '挂单' }).click()
     await confirmDialog(page).click()
+    // The lost try may have parked it: asked before a second copy.
+    await page.getByRole('dialog').filter({ hasText: '未收到保存结果' }).getByRole('button', { name: '继续' }).click()
     await expect(toast(page, '挂单成功')).toBeVisible()
     await expect(titleBar(page, '选择商品')).toBeVisible()
     await expect(menu(page).locator('.prod-menu__actions .van-badge')).toHaveText('1')

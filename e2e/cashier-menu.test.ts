@@ -1,5 +1,5 @@
 import { expect, test, OFFLINE, expectConsoleErrors } from './fixtures'
-import { category, menu, minus, openCashier, park, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
+import { category, menu, minus, openCashier, plus, quantityField, row, rowNames, scrollListToEnd, toast, total } from './cashierSteps'
 import { expectHitArea } from './tapTarget'
 
 // The product menu as the front desk uses it, against the stand-in's catalogue.
@@ -197,7 +197,11 @@ test.describe('product menu', () => {
     await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
     await expect(total(page)).toHaveText('￥128.00')
     await offline.setOffline(false)
-    await park(page)
+    // The lost try may have parked it: asked before a second copy.
+    await menu(page).getByRole('button', { name: '挂单列表' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await page.getByRole('dialog').filter({ hasText: '未收到保存结果' }).getByRole('button', { name: '继续' }).click()
+    await expect(toast(page, '挂单成功')).toBeVisible()
     await expect(total(page)).toHaveText('￥0.00')
   })
 

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
-import { nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
 // phone's back do. Every test counts the creates the stand-in received.
@@ -44,6 +44,28 @@ async function taps(page: Page, control: Locator, count: number, gap: number): P
   }
 }
 
+/** The stand-in makes the record, but its reply never reaches the phone. */
+async function loseReplyOnce(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    },
+    { times: 1 },
+  )
+}
+
+/** What the stand-in answers to a read, as the manager. */
+async function standIn<T>(request: APIRequestContext, path: string): Promise<T> {
+  const session = (await (await request.post('/__demo/session', { data: { username: 'manager' } })).json()) as { grant: { accessToken: string } }
+  const reply = await request.get(`/admin-api${path}`, { headers: { Authorization: `Bearer ${session.grant.accessToken}`, 'tenant-id': '162' } })
+  return ((await reply.json()) as { data: T }).data
+}
+
+const unsaved = (page: Page) => page.getByRole('dialog').filter({ hasText: '未收到保存结果' })
+const confirmDialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
+
 test.beforeEach(async ({ demo }) => {
   await demo.reset()
 })
@@ -69,8 +91,7 @@ test('double and triple taps on "收 款" open the pay popup once and pay nothin
   expect(await demo.requests(CREATE)).toHaveLength(1)
 })
 
-// Still failing on this branch: a burst on "选好了" reached the desk; see the branch notes.
-test.fixme('double and triple taps on "选好了" (menu and cart popup) and "结算" open each page once', async ({ page, demo }) => {
+test('double and triple taps on "选好了" (menu and cart popup) and "结算" open each page once', async ({ page, demo }) => {
   await toMenuWithCart(page)
   const back = () => shown(page).getByRole('button', { name: '返回' }).click()
   for (const gap of GAPS) {
@@ -90,26 +111,50 @@ test.fixme('double and triple taps on "选好了" (menu and cart popup) and "结
     await expect(titleBar(page, '选择商品')).toBeVisible()
   }
   // The cart popup's own "选好了".
-  await shown(page).locator('.menu__cart, [aria-label="购物车"]').first().click()
-  const popupChoose = page.locator('.van-popup').getByRole('button', { name: '选好了' })
-  await expect(popupChoose).toBeVisible()
-  await page.waitForTimeout(500)
-  await taps(page, popupChoose, 2, 250)
-  await expect(titleBar(page, '确认订单')).toBeVisible()
-  await page.waitForTimeout(600)
-  expect(await routes(page)).toHaveLength(3)
+  for (const gap of GAPS) {
+    await shown(page).locator('.menu__cart, [aria-label="购物车"]').first().click()
+    const popupChoose = page.locator('.van-popup').getByRole('button', { name: '选好了' })
+    await expect(popupChoose).toBeVisible()
+    await page.waitForTimeout(500)
+    await taps(page, popupChoose, 3, gap)
+    await expect(titleBar(page, '确认订单')).toBeVisible()
+    await page.waitForTimeout(600)
+    expect(await routes(page), `the cart popup's "选好了" ${gap} ms apart`).toHaveLength(3)
+    await back()
+    await expect(titleBar(page, '选择商品')).toBeVisible()
+  }
   expect(await demo.requests(CREATE)).toHaveLength(0)
 })
 
-test('a double tap on the desk\'s "确定" makes one order', async ({ page, demo }) => {
+test('double and triple taps on the desk\'s "确定" make one order each time, whatever their pace', async ({ page, demo }) => {
+  test.setTimeout(120_000)
   await toDesk(page)
-  await page.getByRole('button', { name: '收 款' }).click()
-  // The popup's slide and the guard after it are over: a deliberate tap.
-  await page.waitForTimeout(800)
-  await taps(page, payButton(page), 2, 250)
-  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
-  await page.waitForTimeout(600)
-  expect(await demo.requests(CREATE)).toHaveLength(1)
+  let sales = 0
+  for (const gap of GAPS) {
+    for (const count of [2, 3]) {
+      if (sales > 0) {
+        // The next sale: back from "支付成功" to the emptied menu, and the same item again.
+        await page.goBack()
+        await expect(titleBar(page, '确认订单')).toBeVisible()
+        await shown(page).getByRole('button', { name: '返回' }).click()
+        await expect(titleBar(page, '选择商品')).toBeVisible()
+        await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+        await shown(page).getByRole('button', { name: '选好了' }).click()
+        await expect(titleBar(page, '确认订单')).toBeVisible()
+        await shown(page).getByRole('button', { name: '结算' }).click()
+        await expect(titleBar(page, '收银台')).toBeVisible()
+      }
+      await page.getByRole('button', { name: '收 款' }).click()
+      // The popup's slide and the guard after it are over: a deliberate tap, then the same finger again.
+      await page.waitForTimeout(800)
+      await taps(page, payButton(page), count, gap)
+      await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+      await page.waitForTimeout(600)
+      sales += 1
+      expect(await demo.requests(CREATE), `${count} taps ${gap} ms apart`).toHaveLength(sales)
+      await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+    }
+  }
 })
 
 test('a create with no reply, then back and "结算" again: the new desk asks before selling', async ({ page, demo }) => {
@@ -170,8 +215,7 @@ test('back from "支付成功" finds confirmation and the menu emptied, and "结
   expect(await demo.requests(CREATE)).toHaveLength(1)
 })
 
-// Still failing on this branch: the question did not show on the browser's back; see the branch notes.
-test.fixme('back while a scan payment is polled asks: "取消" keeps polling, "离开" stops it, and the next desk asks first', async ({ page, demo, request, camera }) => {
+test('the phone\'s and the title bar\'s back while a scan payment is polled ask: "取消" keeps polling, "离开" stops it, and the next desk asks first', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { paidAfterPolls: 1000 })
   await toDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
@@ -188,7 +232,15 @@ test.fixme('back while a scan payment is polled asks: "取消" keeps polling, "�
   await expect(titleBar(page, '收银台')).toBeVisible()
   const polled = (await demo.requests('/pay/order/syncOrderById')).length
   await expect.poll(async () => (await demo.requests('/pay/order/syncOrderById')).length, { timeout: 6000 }).toBeGreaterThan(polled)
+  await expect(payingOverlay(page)).toBeVisible()
+  // The title bar's back is not under the overlay, and asks the same.
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(payingOverlay(page)).toBeVisible()
+  // The phone's back again, now that the question's code is at hand.
   await page.goBack()
+  await expect(ask).toBeVisible()
   await ask.getByRole('button', { name: '离开' }).click()
   await expect(titleBar(page, '确认订单')).toBeVisible()
   const stopped = (await demo.requests('/pay/order/syncOrderById')).length
@@ -202,4 +254,127 @@ test.fixme('back while a scan payment is polled asks: "取消" keeps polling, "�
   await page.waitForTimeout(500)
   await payButton(page).click()
   await expect(unsure(page)).toBeVisible()
+})
+
+test('back while a card opening\'s scan payment is polled asks the same on the phone\'s and the title bar\'s back', async ({ page, demo, request, camera }) => {
+  await nextScanPayment(request, { paidAfterPolls: 1000 })
+  await signInToHome(page)
+  await page.getByRole('button', { name: '新增会员' }).click()
+  await expect(titleBar(page, '新增会员')).toBeVisible()
+  await expect(page.getByLabel('开卡费用')).toHaveValue('9.90')
+  await page.getByRole('button', { name: '生成' }).click()
+  await page.getByLabel('会员姓名').fill('苏晚晴')
+  await page.getByLabel('手机号码').fill('13912345678')
+  await page.getByRole('button', { name: '支付方式' }).click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: '扫码支付' }).click()
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('扫码支付')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+  await camera.show(CUSTOMER_CODE)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('支付中...')).toBeVisible({ timeout: 15_000 })
+  await expect.poll(async () => (await demo.requests('/pay/order/syncOrderById')).length, { timeout: 6000 }).toBeGreaterThan(0)
+
+  const ask = page.getByRole('dialog').filter({ hasText: '正在等待顾客支付，离开后请在订单列表核对支付结果' })
+  await page.goBack()
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(titleBar(page, '新增会员')).toBeVisible()
+  await expect(page.getByText('支付中...')).toBeVisible()
+  const polled = (await demo.requests('/pay/order/syncOrderById')).length
+  await expect.poll(async () => (await demo.requests('/pay/order/syncOrderById')).length, { timeout: 6000 }).toBeGreaterThan(polled)
+
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('支付中...')).toBeVisible()
+  await page.goBack()
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '离开' }).click()
+  await expect(page.getByText('欢迎，')).toBeVisible()
+  const stopped = (await demo.requests('/pay/order/syncOrderById')).length
+  await page.waitForTimeout(4500)
+  expect(await demo.requests('/pay/order/syncOrderById')).toHaveLength(stopped)
+  expect(await demo.requests('/member/user/create')).toHaveLength(1)
+})
+
+test('a recharge whose reply was lost, then back and "支付" again: the new desk asks, and "取消" credits nothing more', async ({ page, demo, request }) => {
+  const MEMBER = { id: 2, cardCode: '8800010002', nickname: '李思彤' }
+  const RECHARGE = '/pay/wallet-recharge/create'
+  const before = await memberNow(request, MEMBER.id)
+  await signInToHome(page)
+  await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
+  await expect(titleBar(page, '会员充值')).toBeVisible()
+  await page.getByPlaceholder('请输入会员卡号').fill(MEMBER.cardCode)
+  await page.getByPlaceholder('请输入会员卡号').blur()
+  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
+  await page.getByRole('textbox', { name: '充值金额' }).fill('66')
+  const toDesk = async () => {
+    await shown(page).getByRole('button', { name: '支付', exact: true }).click()
+    await expect(titleBar(page, '收银台')).toBeVisible()
+    await page.getByRole('button', { name: '收 款' }).click()
+    await expect(payPopup(page)).toBeVisible()
+    await page.waitForTimeout(500)
+  }
+  await toDesk()
+  await loseReplyOnce(page, RECHARGE)
+  await payButton(page).click()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  expect(await demo.requests(RECHARGE)).toHaveLength(1)
+  expect((await memberNow(request, MEMBER.id)).balance).toBe(before.balance + 6600)
+
+  await payPopup(page).getByRole('button', { name: '关闭' }).click()
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(titleBar(page, '会员充值')).toBeVisible()
+  await page.waitForTimeout(500)
+  await toDesk()
+  await payButton(page).click()
+  await expect(unsure(page)).toBeVisible()
+  await unsure(page).getByRole('button', { name: '取消' }).click()
+  await page.waitForTimeout(300)
+  expect(await demo.requests(RECHARGE)).toHaveLength(1)
+  expect((await memberNow(request, MEMBER.id)).balance).toBe(before.balance + 6600)
+})
+
+test('a paid sale whose success page cannot load leaves the desk usable: the popup closes, "支付成功" is told, one order', async ({ page, demo }) => {
+  await toDesk(page)
+  await page.route('**/assets/pay-success-*.js', (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '收 款' }).click()
+  await page.waitForTimeout(500)
+  await payButton(page).click()
+  await expect(page.locator('.app-toast').getByText('支付成功')).toBeVisible({ timeout: 6000 })
+  await expect(payPopup(page)).toBeHidden()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  expect(await demo.requests(CREATE)).toHaveLength(1)
+  // The desk takes taps again, and the sold cart cannot be sold twice.
+  await page.unroute('**/assets/pay-success-*.js')
+  await expect(page.getByRole('button', { name: '收 款' })).toBeDisabled()
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(titleBar(page, '确认订单')).toBeVisible()
+  await expect(shown(page).getByText('暂无商品')).toBeVisible()
+  expect(await demo.requests(CREATE)).toHaveLength(1)
+})
+
+test('a park whose reply was lost, tried again, asks first: "取消" leaves one parked order', async ({ page, demo, request }) => {
+  const PARK = '/pay/business-orders/pending'
+  const parkedCount = () => standIn<number>(request, '/pay/business-orders/app-get-pending-orders-count')
+  const before = await parkedCount()
+  await toMenuWithCart(page)
+  await loseReplyOnce(page, PARK)
+  const park = async () => {
+    await shown(page).getByRole('button', { name: '挂单列表' }).click()
+    await confirmDialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).click()
+  }
+  await park()
+  await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+  await expect(shown(page).getByRole('button', { name: '减少薰衣草身体乳' })).toBeVisible()
+  expect(await parkedCount()).toBe(before + 1)
+  await page.waitForTimeout(1600)
+  await park()
+  await expect(unsaved(page)).toBeVisible()
+  await unsaved(page).getByRole('button', { name: '取消' }).click()
+  await page.waitForTimeout(300)
+  expect(await demo.requests(PARK)).toHaveLength(1)
+  expect(await parkedCount()).toBe(before + 1)
 })

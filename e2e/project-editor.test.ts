@@ -253,3 +253,34 @@ test('a line’s delete mark and its "赠送 ×" and "计次抵扣 ×" take thum
     await expectHitArea(line.getByRole('button', { name: /^(赠送|计次抵扣) ×$/ }), neighbours)
   }
 })
+
+test('a park whose reply was lost, tried again, asks first: "取消" sends no second copy', async ({ page, demo }) => {
+  await startOrder(page, demo)
+  await chooseMember(page, '王雅琴')
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/select-times')
+  await shown(page).getByRole('button', { name: '增加深层清洁护理' }).nth(1).click()
+  await shown(page).getByRole('button', { name: '确定' }).click()
+  await expect(shown(page).getByText('共计1件商品')).toBeVisible()
+  // The shop parks it, but the answer never reaches the phone.
+  await page.route(
+    `**${PENDING}`,
+    async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    },
+    { times: 1 },
+  )
+  const park = async () => {
+    await shown(page).getByRole('button', { name: '挂单' }).click()
+    await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).click()
+  }
+  await park()
+  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible()
+  await expect(shown(page).getByText('共计1件商品')).toBeVisible()
+  await page.waitForTimeout(1600)
+  await park()
+  await dialog(page, '未收到保存结果').getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page, '未收到保存结果')).toBeHidden()
+  expect(await demo.requests(PENDING)).toHaveLength(1)
+  await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/detail')
+})

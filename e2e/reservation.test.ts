@@ -363,6 +363,8 @@ test.describe('reservation form', () => {
 
     await demo.failNext(CREATE_PATH, { delayMs: 600 })
     await confirm.dblclick()
+    // The lost try may have booked: the form asks before it books again.
+    await page.getByRole('dialog').filter({ hasText: '未收到保存结果' }).getByRole('button', { name: '继续' }).click()
     await expect(page.getByText('预约成功')).toBeVisible()
     await expect(titleBar(page, '预约列表')).toBeVisible()
     // The refused try and one booking for the double tap; the lost one never reached the shop.
@@ -389,6 +391,36 @@ test.describe('reservation form', () => {
       'pages/index',
       'packagePages/pages/reservation/reservation',
     ])
+  })
+
+  test('a booking whose reply was lost, saved again, asks first: "取消" sends no second booking', async ({ page, demo }) => {
+    await openList(page, demo)
+    await shownPage(page).getByRole('button', { name: '新增预约' }).click()
+    await chooseStaff(page, '王芳')
+    await shownPage(page).getByRole('button', { name: '选择时间' }).click()
+    await popup(page).getByRole('button', { name: /明天/ }).click()
+    await popup(page).getByRole('button', { name: /^15:00/ }).click()
+    await popup(page).getByRole('button', { name: '确定' }).click()
+    await shownPage(page).getByRole('textbox', { name: '联系方式' }).fill('13912345678')
+    // The shop books it, but the answer never reaches the phone.
+    await page.route(
+      `**${CREATE_PATH}`,
+      async (route) => {
+        await route.fetch()
+        await route.abort('internetdisconnected')
+      },
+      { times: 1 },
+    )
+    const confirm = shownPage(page).getByRole('button', { name: '确定' })
+    await confirm.click()
+    await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
+    await expect(confirm).toBeEnabled()
+    await confirm.click()
+    const ask = page.getByRole('dialog').filter({ hasText: '未收到保存结果' })
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toBeHidden()
+    await expect(titleBar(page, '预约')).toBeVisible()
+    expect(await demo.requests(CREATE_PATH)).toHaveLength(1)
   })
 
   test('a pending card edits its note and goes back; an accepted one opens read-only', async ({ page, demo }) => {

@@ -45,7 +45,7 @@ export function mountToastLayer(): void {
   render(h(AppToast), host)
 }
 
-function show(kind: ToastKind, message: string, { mask = false, duration = 0 } = {}): void {
+function show(kind: ToastKind, message: string, { mask = false as boolean | 'page', duration = 0 } = {}): void {
   mountToastLayer()
   clearTimeout(closeTimer)
   Object.assign(toast, { shown: true, kind, message, mask, serial: toast.serial + 1 })
@@ -65,8 +65,11 @@ export function showToast({ title, icon = 'none', duration = 1500 }: ToastOption
   show(icon === 'success' ? 'success' : 'text', title, { duration })
 }
 
-/** `mask` blocks taps on the screen while the overlay shows. */
-export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
+/**
+ * `mask` blocks taps on the screen while the overlay shows; 'page' leaves the title
+ * bar free, for a wait that the user may leave through its back.
+ */
+export function showLoading({ title, mask = false }: { title: string; mask?: boolean | 'page' }): void {
   loadingShown = true
   show('loading', title, { mask })
   followOwner()

@@ -180,8 +180,9 @@ async function loadPage(kind: string, url: string): Promise<OpenPage> {
   try {
     component = (await entry.load()).default
   } catch (error) {
-    // Offline, or the chunk went with a new deployment: the current page stays.
-    void pageCodeFailed(entry.route, error)
+    // Offline, or the chunk went with a new deployment: the current page stays. The
+    // user is told before the caller hears of it, so a caller's own word comes last.
+    await pageCodeFailed(entry.route, error)
     throw fail(kind, entry.route, 'could not be loaded')
   }
   pageCodeLoaded(entry.route)
@@ -482,9 +483,14 @@ function followHistory(state: unknown): void {
     // The browser has gone back already: it comes forward again while the page asks.
     const steps = current.seq - state.seq
     goHistory(steps, current.seq)
-    void Promise.resolve(guard()).then((leave) => {
-      if (leave && top() === current) void navigateBack({ delta: steps })
-    })
+    // Asked once the browser has come forward: a dialog closes on a history move,
+    // so a question put up before that move ends would be taken down by it unanswered.
+    void historyQueue
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => (top() === current ? guard() : false))
+      .then((leave) => {
+        if (leave && top() === current) void navigateBack({ delta: steps })
+      })
     return
   }
   pop(current.seq - state.seq)

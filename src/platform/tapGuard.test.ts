@@ -107,6 +107,18 @@ describe('taps while a page opens', () => {
     expect(reached).toHaveLength(2)
   })
 
+  it('counts the 400 ms from the frame that draws the page, not from its place on the stack', () => {
+    tap(200, 700)
+    const shown = pageOpening()
+    shown(true)
+    vi.advanceTimersByTime(405)
+    tap(200, 700)
+    expect(reached).toHaveLength(1)
+    vi.advanceTimersByTime(700)
+    tap(200, 700)
+    expect(reached).toHaveLength(2)
+  })
+
   it('frees the spot at once when the page could not open', () => {
     tap(200, 700)
     const shown = pageOpening()

@@ -21,6 +21,8 @@ export const GUARD_RADIUS_PX = 48
  * pace is one intent, and its third tap must not land on what the second one missed.
  */
 export const BURST_MS = 500
+/** Where no frame comes (a hidden tab), a page counts as drawn this long after it is on top. */
+const PAINT_FALLBACK_MS = 100
 /** An opening this long after a tap was not caused by it (a reply, a timer). */
 const CAUSE_MS = 1000
 
@@ -109,14 +111,32 @@ export function pageOpening(): (shown: boolean) => void {
   if (!spot) return () => undefined
   const held = guardFrom(spot, Infinity, 1)
   let done = false
-  return (shown: boolean) => {
-    if (done) return
-    done = true
+  const release = (shown: boolean) => {
     held.pending = Math.max(0, held.pending - 1)
     if (held.pending === 0) held.until = shown ? now() + GUARD_MS : now()
     if (!shown && held.pending === 0 && guard === held) guard = null
     drawShield()
   }
+  return (shown: boolean) => {
+    if (done) return
+    done = true
+    // On top of the stack is not yet on screen: the page is drawn with the next frame,
+    // and only from then can the finger be aiming at what it shows.
+    if (shown) afterPaint(() => release(true))
+    else release(false)
+  }
+}
+
+/** Runs once the next frame has been drawn (or soon, where frames are not drawn, as in a hidden tab). */
+function afterPaint(fn: () => void): void {
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, PAINT_FALLBACK_MS)
 }
 
 /** A popup or dialog is being shown; `settleMs` is the time its opening slide takes. */

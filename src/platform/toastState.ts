@@ -7,7 +7,8 @@ export const toast = reactive({
   shown: false,
   kind: 'text' as ToastKind,
   message: '',
-  mask: false,
+  /** 'page' blocks the page's body but leaves its title bar, whose back asks before it leaves. */
+  mask: false as boolean | 'page',
   /** Counts every toast shown, so that a new one is drawn afresh. */
   serial: 0,
 })
