@@ -52,6 +52,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            // The app's entry loads the design tokens; the mounted widgets draw with them too.
+            setupFiles: ['src/test/tokens.setup.ts'],
             attachmentsDir,
             provide: { scannedMember: { cardCode: scannedMember.cardCode, nickname: scannedMember.nickname }, screenshotDir },
             browser: {
