@@ -70,7 +70,8 @@ function browserProject(): TestProjectInlineConfiguration {
     test: {
       name: 'browser',
       include: ['src/**/*.browser.test.ts'],
-      setupFiles: ['src/test/startUp.ts'],
+      // The app's entry loads the design tokens; the mounted widgets draw with them too.
+      setupFiles: ['src/test/startUp.ts', 'src/test/tokens.setup.ts'],
       attachmentsDir,
       provide: { scannedMember: { cardCode: scannedMember.cardCode, nickname: scannedMember.nickname }, screenshotDir },
       browser: {

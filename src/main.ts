@@ -1,5 +1,7 @@
 // The widget set's styles, all in one sheet and ahead of the app's own.
 import 'virtual:vant-styles'
+// The design tokens every screen's styles draw with, once for the whole app.
+import '@/styles/tokens.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 // Home is the entry page that every cold start opens first: it ships with the entry
