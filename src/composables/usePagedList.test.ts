@@ -69,10 +69,12 @@ describe('paged list', () => {
     await list.load('')
     expect(list.firstLoading.value).toBe(false)
     expect(list.failed.value).toBe(false)
+    expect(list.firstFailed.value).toBe(true)
     await list.reachEnd()
     expect(server.asked).toHaveLength(1)
     await list.load('')
     expect(ids(list.rows.value)).toEqual(ids(rowsOf(1, 10)))
+    expect(list.firstFailed.value).toBe(false)
   })
 
   it('a first load that gets no reply says the network is down; a refused one leaves that to the request function', async () => {
@@ -147,16 +149,23 @@ describe('paged list', () => {
   it('hands the search and page size to every page, and lists a shifted row once with a row key', async () => {
     const pages: Record<number, Row[]> = { 1: rowsOf(1, 3), 2: rowsOf(3, 3) }
     const asked: unknown[] = []
+    const added: number[][] = []
     const list = usePagedList<Row, { key: string }>({
       pageSize: 3,
       rowKey: (r) => r.id,
+      onPage: (rows) => added.push(ids(rows)),
       fetchPage: async (search, pageNo, pageSize) => {
         asked.push([search.key, pageNo, pageSize])
         return { total: '6', list: pages[pageNo] }
       },
     })
     await list.load({ key: 'x' })
+    const firstPage = list.pages.value[0]
     await list.reachEnd()
+    // A page once listed keeps its array; the next page adds one of its own.
+    expect(list.pages.value[0]).toBe(firstPage)
+    expect(list.pages.value.map(ids)).toEqual([[1, 2, 3], [4, 5]])
+    expect(added).toEqual([[1, 2, 3], [4, 5]])
     expect(asked).toEqual([
       ['x', 1, 3],
       ['x', 2, 3],

@@ -19,11 +19,15 @@ export interface PagedListOptions<Row, Search> {
   rowKey?: (row: Row) => string | number
   /** Scroll the page to its top on every first load (lists that scroll with the page). Default true. */
   scrollToTop?: boolean
+  /** Called with the rows a page added, once they are listed. */
+  onPage?: (pageRows: readonly Row[]) => void
 }
 
 export interface PagedList<Row, Search> {
   /** The rows so far, in reply order. Replaced, never mutated: keep per-row UI state elsewhere. */
   rows: ShallowRef<readonly Row[]>
+  /** The same rows a page at a time. A page once listed keeps its array, so an append leaves the drawn pages alone. */
+  pages: ShallowRef<readonly (readonly Row[])[]>
   total: Ref<number>
   /** The next page to ask for; it rises only when a page has arrived. */
   pageNo: Ref<number>
@@ -32,6 +36,8 @@ export interface PagedList<Row, Search> {
   firstLoading: Ref<boolean>
   /** Set when a later page failed; `reachEnd` (or clearing it) asks for the same page again. */
   failed: Ref<boolean>
+  /** Set when the first page of the last load failed: the list is empty because nothing came, not because nothing is there. */
+  firstFailed: Ref<boolean>
   /** The search of the last first load. */
   search: ShallowRef<Search | undefined>
   /** Starts over: empties the list and fetches page 1 of `search`. A reply to an older load is dropped. */
@@ -54,21 +60,24 @@ export interface PagedList<Row, Search> {
 export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>): PagedList<Row, Search> {
   const pageSize = options.pageSize ?? 10
   const rows = shallowRef<readonly Row[]>([])
+  const pages = shallowRef<readonly (readonly Row[])[]>([])
   const total = ref(0)
   const pageNo = ref(1)
   const status = ref<ListStatus>('loadmore')
   const firstLoading = ref(false)
   const failed = ref(false)
+  const firstFailed = ref(false)
   const search = shallowRef<Search>()
 
   // Each load gets a number; any reply to an older one is dropped.
   let loadNo = 0
 
-  function append(pageRows: Row[]): readonly Row[] {
-    if (!options.rowKey) return [...rows.value, ...pageRows]
+  /** The rows of a later page that are not listed yet. */
+  function unlisted(pageRows: Row[]): Row[] {
+    if (!options.rowKey) return pageRows
     const key = options.rowKey
     const listed = new Set(rows.value.map((r) => key(r)))
-    return [...rows.value, ...pageRows.filter((r) => !listed.has(key(r)))]
+    return pageRows.filter((r) => !listed.has(key(r)))
   }
 
   async function fetchNext(): Promise<void> {
@@ -80,10 +89,13 @@ export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>
       const pageRows = data?.list ?? []
       total.value = Number(data?.total) || 0
       pageNo.value += 1
-      rows.value = firstLoading.value ? [...pageRows] : append(pageRows)
+      const added = firstLoading.value ? [...pageRows] : unlisted(pageRows)
+      rows.value = firstLoading.value ? added : [...rows.value, ...added]
+      if (added.length) pages.value = firstLoading.value ? [added] : [...pages.value, added]
       // An empty page ends the list even if `total` promises more, or the list
       // would ask for pages past the end for ever.
       status.value = rows.value.length >= total.value || pageRows.length === 0 ? 'nomore' : 'loadmore'
+      if (added.length) options.onPage?.(added)
     } catch (error) {
       if (asked !== loadNo) return
       // A refusal has been shown by the request function; a first load without any
@@ -93,6 +105,7 @@ export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>
       if (firstLoading.value) tellNoReply(error)
       status.value = 'loadmore'
       failed.value = !firstLoading.value
+      firstFailed.value = firstLoading.value
     } finally {
       if (asked === loadNo) firstLoading.value = false
     }
@@ -103,9 +116,11 @@ export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>
     search.value = next
     firstLoading.value = true
     failed.value = false
+    firstFailed.value = false
     if (options.scrollToTop !== false) pageScrollTo({ scrollTop: 0, duration: 0 })
     pageNo.value = 1
     rows.value = []
+    pages.value = []
     total.value = 0
     return fetchNext()
   }
@@ -121,5 +136,5 @@ export function usePagedList<Row, Search>(options: PagedListOptions<Row, Search>
     return fetchNext()
   }
 
-  return { rows, total, pageNo, status, firstLoading, failed, search, load, reachEnd }
+  return { rows, pages, total, pageNo, status, firstLoading, failed, firstFailed, search, load, reachEnd }
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import { showToast } from '@/platform/dialogs'
 import { useSettingConfigStore } from '@/store/modules/settingConfig'
 import type { CartHandOff, CartLine, ProductRecord } from '@/types/cart'
+import PagedRows from '@/components/PagedRows/PagedRows.vue'
 import ProdMenu from './ProdMenu.vue'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
@@ -80,5 +82,42 @@ describe('ProdMenu', () => {
     await wrapper.get('.prod-menu__check').trigger('click')
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['请先选择商品'])
     expect(wrapper.emitted('e-check')).toBeUndefined()
+  })
+
+  it('a later page draws only its own rows and shows the cart on them; "+" redraws its row alone', async () => {
+    const renders: number[] = []
+    const CountedRow = defineComponent({
+      props: { product: { type: Object as () => ProductRecord, required: true } },
+      emits: ['plus'],
+      setup(props, { emit }) {
+        return () => {
+          renders.push(props.product.id)
+          return h('li', [`${props.product.name} ${props.product.quantity ?? ''} 库存${props.product.stock}`, h('button', { onClick: () => emit('plus') })])
+        }
+      },
+    })
+    backend.on('GET', LIST, (call: { url: string }) => {
+      const page = Number(new URL(call.url, 'http://x').searchParams.get('pageNo'))
+      return envelope({ total: 20, list: Array.from({ length: 10 }, (_, i) => product((page - 1) * 10 + i + 1)) })
+    })
+    const inCart: CartLine = { ...product(15), quantity: 2, stock: 3, originalPrice: 1000, discount: 1, commission: [] } as unknown as CartLine
+    const wrapper = mount(ProdMenu, {
+      props: { operaType: 'cashier', orderShopList: [inCart] },
+      global: { stubs: { teleport: true, ProdRow: CountedRow } },
+    })
+    await flushPromises()
+    expect(renders).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+
+    renders.length = 0
+    await (wrapper.getComponent(PagedRows).vm.$props as { list: { reachEnd: () => Promise<void> } }).list.reachEnd()
+    await flushPromises()
+    expect(renders).toEqual(Array.from({ length: 10 }, (_, i) => i + 11))
+    expect(wrapper.findAll('li')[14].text()).toBe('商品15 2 库存3')
+
+    renders.length = 0
+    await wrapper.findAll('li')[2].get('button').trigger('click')
+    expect(renders).toEqual([3])
+    expect(wrapper.findAll('li')[2].text()).toBe('商品3 1 库存4')
+    expect(wrapper.get('.prod-menu__total').text()).toBe('￥30.00')
   })
 })

@@ -18,7 +18,7 @@ export type MenuMode = 'cashier' | 'project' | ''
 
 export interface CartState {
   mode: MenuMode
-  rows: ProductRecord[]
+  rows: readonly ProductRecord[]
   lines: CartLine[]
   /** The times accounts that lines paid by a times account name in `key`. */
   accounts: TimesAccount[]
