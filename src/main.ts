@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 // Home is the entry page that every cold start opens first: it ships with the entry
 // instead of costing that start a round trip of its own.
-import '@/pages/index.vue'
+import Home from '@/pages/index.vue'
 // The route guard installs its interceptors while this import loads, before mount.
 import './permission'
 import { config, type AppConfig } from '@/config'
@@ -13,6 +13,7 @@ import { DICT_TYPE } from '@/utils/dict'
 import tabPlugin from '@/plugins/tab'
 import modalPlugin from '@/plugins/modal'
 import { pinia } from '@/store'
+import { shipEntryScreen } from '@/pages'
 import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage } from '@/platform/navigation'
 import { mountToastLayer } from '@/platform/dialogs'
@@ -31,6 +32,7 @@ declare module 'vue' {
 // The date library is not part of start-up: home and sign-in show no dates, and
 // @/utils/dayjs sets its Chinese locale for the screens that do.
 async function start(): Promise<void> {
+  shipEntryScreen(Home)
   const app = createApp(App)
   installFilters(app)
   app.use(tabPlugin)

@@ -3,6 +3,7 @@
 // session behind the callers' backs, so a call that met an expired token still gets
 // the reply to its own call once the session is renewed.
 import { config } from '@/config'
+import { useUserStore } from '@/store'
 import { DEFAULT_TIMEOUT, httpRequest } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/dialogs'
@@ -306,7 +307,6 @@ async function signOut(extra: Call[]): Promise<void> {
   endCycle(extra)
   signingOut = true
   try {
-    const { useUserStore } = await import('@/store')
     const user = useUserStore()
     try {
       await user.LogOut()

@@ -1,6 +1,7 @@
 // Multipart upload to the back end (the avatar upload). Simpler than `request`: no
 // renewal, its own messages, and a 401 leaves the choice to the user.
 import { config } from '@/config'
+import { useUserStore } from '@/store'
 import { httpUpload, NoReplyError } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/dialogs'
@@ -62,7 +63,6 @@ async function confirmSignIn(): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: SESSION_EXPIRED_QUESTION })
   if (!confirm) return
   try {
-    const { useUserStore } = await import('@/store')
     const user = useUserStore()
     try {
       await user.LogOut()
