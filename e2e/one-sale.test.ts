@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
+import { expectConsoleErrors, NO_REPLY } from './fixtures'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
@@ -160,6 +161,7 @@ test('double and triple taps on the desk\'s "确定" make one order each time, w
 test('a create with no reply, then back and "结算" again: the new desk asks before selling', async ({ page, demo }) => {
   await toDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
+  expectConsoleErrors(page, [NO_REPLY])
   await demo.failNext(CREATE, { noReply: true, times: 10 })
   await page.waitForTimeout(500)
   await payButton(page).click()

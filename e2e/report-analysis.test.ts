@@ -33,13 +33,15 @@ test.describe('member analysis', () => {
 
     await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click()
     await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+    // "选好了" hands the picked member to the menu at once, whenever it is tapped.
     await pickMember(page, '赵若曦')
-    // The menu takes a picked member half a second after the pick.
-    await page.waitForTimeout(800)
     await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
     await shown(page).getByRole('button', { name: '选好了' }).click()
     await shown(page).getByRole('button', { name: '结算' }).click()
     await expect(page.getByRole('region', { name: '会员' })).toContainText('赵若曦')
+    // The desk first shows the amount before coupons and takes the member's best
+    // coupon when its reply is in: the amount due is read after that.
+    await expect(page.locator('.desk__coupon')).toHaveText(/￥\d/)
     const dueYuan = Number((await page.locator('.desk__row--due').innerText()).replace(/[^\d.]/g, ''))
     await page.getByRole('button', { name: '收 款' }).click()
     if ((await payTile(page, '现金支付').getAttribute('aria-pressed')) !== 'true') await payTile(page, '现金支付').click()

@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 // Home is the entry page that every cold start opens first: it ships with the entry
 // instead of costing that start a round trip of its own.
-import '@/pages/index.vue'
+import Home from '@/pages/index.vue'
 // The route guard installs its interceptors while this import loads, before mount.
 import './permission'
 import { config, type AppConfig } from '@/config'
@@ -15,6 +15,7 @@ import { DICT_TYPE } from '@/utils/dict'
 import tabPlugin from '@/plugins/tab'
 import modalPlugin from '@/plugins/modal'
 import { pinia } from '@/store'
+import { shipEntryScreen } from '@/pages'
 import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage, registerPages } from '@/platform/navigation'
 import { mountToastLayer } from '@/platform/dialogs'
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
   // what they need from the app here.
   registerPages(pageTable)
   setRequestHooks(requestHooks)
+  shipEntryScreen(Home)
   const app = createApp(App)
   installFilters(app)
   app.use(tabPlugin)

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { PageEntry, PageTable } from '@/platform/navigation'
 
 // The page table: every route of the app. A route and its screen file share one
@@ -9,8 +10,20 @@ export const ENTRY_ROUTE = 'pages/index'
 export const DEFAULT_TITLE = 'Kelva'
 export const TAB_ROUTES = ['pages/index', 'pages/order/index', 'pages/reportForms/index', 'pages/mine/index'] as const
 
+// Home, the page every cold start opens first, ships with the entry instead of
+// costing that start a round trip of its own: start-up hands its screen in. It is
+// never a chunk of its own, so the table does not import it.
+let entryScreen: Component | undefined
+export function shipEntryScreen(screen: Component): void {
+  entryScreen = screen
+}
+async function loadEntryScreen(): Promise<{ default: Component }> {
+  if (!entryScreen) throw new Error('the entry screen was not handed in at start-up')
+  return { default: entryScreen }
+}
+
 export const pages: readonly PageEntry[] = [
-  { route: 'pages/index', title: 'Z9商家助手', bar: 'custom', scroll: 'fixed', query: [], load: () => import('./pages/index.vue') },
+  { route: 'pages/index', title: 'Z9商家助手', bar: 'custom', scroll: 'fixed', query: [], load: loadEntryScreen },
   { route: 'pages/order/index', title: '订单', bar: 'custom', scroll: 'fixed', query: [], load: () => import('./pages/order/index.vue') },
   { route: 'pages/reportForms/index', title: '报表', bar: 'titleBarNoBack', scroll: 'fixed', query: [], load: () => import('./pages/reportForms/index.vue') },
   { route: 'pages/mine/index', title: '我的', bar: 'custom', scroll: 'fixed', query: [], load: () => import('./pages/mine/index.vue') },

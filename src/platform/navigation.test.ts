@@ -74,7 +74,9 @@ const pageCode = vi.hoisted(() => ({ pageCodeFailed: vi.fn(async (_route: string
 vi.mock('./pageCode', () => pageCode)
 
 let blockAll = false
-addInterceptor('navigateTo', { invoke: () => !blockAll })
+/** The addresses the navigateTo interceptor was asked about, oldest first. */
+const asked: string[] = []
+addInterceptor('navigateTo', { invoke: ({ url }) => (asked.push(url), !blockAll) })
 addInterceptor('reLaunch', { invoke: () => !blockAll })
 
 let host: VueWrapper
@@ -276,15 +278,19 @@ describe('navigation calls', () => {
 
   it('a cancelled call never settles and changes nothing', async () => {
     blockAll = true
+    asked.length = 0
     let settled = false
     navigateTo({ url: '/p/a' }).then(
       () => (settled = true),
       () => (settled = true),
     )
+    // A call made after it goes through: the cancelled one has been dealt with by then.
+    blockAll = false
+    await navigateTo({ url: '/p/b' })
     await settle()
-    await new Promise((r) => setTimeout(r, 20))
+    expect(asked).toEqual(['/p/a', '/p/b'])
     expect(settled).toBe(false)
-    expect(routes()).toEqual(['pages/index'])
+    expect(routes()).toEqual(['pages/index', 'p/b'])
   })
 
   it('the cold start opens the entry page without running the interceptors', async () => {

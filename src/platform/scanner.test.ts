@@ -86,13 +86,28 @@ describe('cancelling a scan', () => {
 
   it('takes no tap on 取消 as the view opens under the finger, only a later one', async () => {
     cameraWith(() => new Promise<MediaStream>(() => undefined))
-    const tap = () => cancelButton().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    // A tap's click carries the time of the tap: set it, rather than wait on the clock.
+    const tapAt = (timeStamp: number) => {
+      const click = new MouseEvent('click', { bubbles: true, detail: 1 })
+      Object.defineProperty(click, 'timeStamp', { value: timeStamp })
+      cancelButton().dispatchEvent(click)
+    }
+    let settled = false
+    const before = performance.now()
     const scan = scanCode()
-    tap()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    const after = performance.now()
+    void scan.then(() => (settled = true), () => (settled = true))
+    // Every reaction to a tap has run once the task queue comes round.
+    const handled = () => new Promise((resolve) => setTimeout(resolve, 0))
+    tapAt(after)
+    await handled()
+    expect(settled).toBe(false)
     expect(scanView()).not.toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    tap()
+    tapAt(before + 399)
+    await handled()
+    expect(settled).toBe(false)
+    expect(scanView()).not.toBeNull()
+    tapAt(after + 400)
     expect((await rejection(scan)).reason).toBe('cancel')
     expect(scanView()).toBeNull()
   })
