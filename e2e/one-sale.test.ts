@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
-import { expectConsoleErrors, NO_REPLY } from './fixtures'
+import { expectConsoleErrors, NO_REPLY, OFFLINE } from './fixtures'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
@@ -302,6 +302,7 @@ test('back while a card opening\'s scan payment is polled asks the same on the p
 })
 
 test('a recharge whose reply was lost, then back and "支付" again: the new desk asks, and "取消" credits nothing more', async ({ page, demo, request }) => {
+  expectConsoleErrors(page, [OFFLINE])
   const MEMBER = { id: 2, cardCode: '8800010002', nickname: '李思彤' }
   const RECHARGE = '/pay/wallet-recharge/create'
   const before = await memberNow(request, MEMBER.id)
@@ -340,6 +341,7 @@ test('a recharge whose reply was lost, then back and "支付" again: the new des
 })
 
 test('a paid sale whose success page cannot load leaves the desk usable: the popup closes, "支付成功" is told, one order', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE, /^redirectTo:fail page ".+" could not be loaded$/])
   await toDesk(page)
   await page.route('**/assets/pay-success-*.js', (route) => route.abort('internetdisconnected'))
   await page.getByRole('button', { name: '收 款' }).click()
@@ -359,6 +361,7 @@ test('a paid sale whose success page cannot load leaves the desk usable: the pop
 })
 
 test('a park whose reply was lost, tried again, asks first: "取消" leaves one parked order', async ({ page, demo, request }) => {
+  expectConsoleErrors(page, [OFFLINE])
   const PARK = '/pay/business-orders/pending'
   const parkedCount = () => standIn<number>(request, '/pay/business-orders/app-get-pending-orders-count')
   const before = await parkedCount()

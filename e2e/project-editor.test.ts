@@ -255,6 +255,7 @@ test('a line’s delete mark and its "赠送 ×" and "计次抵扣 ×" take thum
 })
 
 test('a park whose reply was lost, tried again, asks first: "取消" sends no second copy', async ({ page, demo }) => {
+  expectConsoleErrors(page, [OFFLINE])
   await startOrder(page, demo)
   await chooseMember(page, '王雅琴')
   await expect.poll(() => topRoute(page)).toBe('packagePages/pages/project/select-times')

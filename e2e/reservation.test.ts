@@ -394,6 +394,7 @@ test.describe('reservation form', () => {
   })
 
   test('a booking whose reply was lost, saved again, asks first: "取消" sends no second booking', async ({ page, demo }) => {
+    expectConsoleErrors(page, [OFFLINE])
     await openList(page, demo)
     await shownPage(page).getByRole('button', { name: '新增预约' }).click()
     await chooseStaff(page, '王芳')
