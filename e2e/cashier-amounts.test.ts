@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { category, menu, quantityField, row, toast, total } from './cashierSteps'
+import { category, menu, pickMember, quantityField, row, toast, total } from './cashierSteps'
 import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // Amounts and records of a cashier sale, tried as a hurried front desk would:
@@ -181,4 +181,30 @@ test('a cash amount past a million yuan is refused and left out; a million is ta
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
   const [created] = await demo.requests(CREATE)
   expect((created.body as { paymentList: SentPayment[] }).paymentList).toEqual([{ paymentMethod: 1, actualAmount: 8800, receivableAmount: 8800 }])
+})
+
+test('a member\'s best coupon that arrives late holds "收 款" until the amount due is final, and the payments sent are that amount', async ({ page, demo }) => {
+  await page.route('**/promotion/coupon/match-list*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await route.continue()
+  })
+  await toMenu(page)
+  await pickMember(page, '赵若曦')
+  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await toDesk(page, '￥')
+  const collect = page.getByRole('button', { name: '收 款' })
+  await expect(collect).toBeDisabled()
+  await expect(page.locator('.desk__coupon')).toHaveText(/￥\d/)
+  await expect(collect).toBeEnabled()
+  const dueFen = Math.round(Number((await page.locator('.desk__row--due').innerText()).replace(/[^\d.]/g, '')) * 100)
+  await collect.click()
+  await expect(payPopup(page).locator('.pay__due')).toContainText((dueFen / 100).toFixed(2))
+  if ((await payTile(page, '现金支付').getAttribute('aria-pressed')) !== 'true') await payTile(page, '现金支付').click()
+  await payButton(page).click()
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  const creates = await demo.requests(CREATE)
+  expect(creates).toHaveLength(1)
+  const body = creates[0].body as { actualAmount: string; paymentList: SentPayment[] }
+  expect(Number(body.actualAmount)).toBe(dueFen)
+  expect(body.paymentList.reduce((sum, p) => sum + Number(p.actualAmount), 0)).toBe(dueFen)
 })
