@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite'
+import type { CodeSplittingNameFunction, CodeSplittingOptions } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join, resolve } from 'node:path'
@@ -164,6 +165,110 @@ export function signInHints(): Plugin {
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/
 const SIGN_IN_SCREEN = /[\\/]src[\\/]packagePages[\\/]pages[\\/]login\.vue$/
 
+// How the screens' code is cut into files. Left to itself the bundler makes one file
+// per set of screens sharing a module: the cashier then fetches some 40 small files,
+// which over HTTP/1.1 queue on the browser's six connections. Instead every screen
+// fetches its own file and a few shared ones:
+// - the shell: the entry with all it imports, plus what sign-in shares with other
+//   screens, since a signed-out start fetches that anyway;
+// - "widgets": the widget set's code that more than one screen uses;
+// - "common": the rest of the code that more than one screen uses;
+// - "charts": the chart library, for the two analysis screens only; it and the
+//   HTML sanitiser (the agreement screens) stay out of "common", as does any module
+//   that imports them, so no other screen fetches them;
+// - the modules the static agreement pages share with the app ("config").
+// Each group takes in everything its modules import that no group before it took
+// (the bundler's default), so a group's file imports only from groups listed before
+// it and the files can never import each other in a loop: a file always runs after
+// the files it needs. e2e/routes-load.test.ts opens every screen to hold that, and
+// the bundle report fails a build in which a screen fetches more than six files.
+const ROOT = fileURLToPath(new URL('./', import.meta.url))
+const APP_PAGE = `${ROOT}index.html`
+const STATIC_PAGES = [`${ROOT}static/html/privacy.html`, `${ROOT}static/html/userAgrement.html`]
+const SIGN_IN_MODULE = `${ROOT}src/packagePages/pages/login.vue`
+const WIDGET_CODE = /[\\/]node_modules[\\/](vant|@vant)[\\/](?!.*[\\/]style[\\/]index\.mjs$)/
+const FEW_SCREENS_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender|dompurify)[\\/]/
+
+type ModuleGraph = Parameters<CodeSplittingNameFunction>[1]
+
+/** Every module `from` reaches by static imports, `from` included. */
+function staticallyReached(graph: ModuleGraph, from: string[]): Set<string> {
+  const reached = new Set<string>()
+  const walk = (id: string) => {
+    if (reached.has(id)) return
+    const info = graph.getModuleInfo(id)
+    if (!info) return
+    reached.add(id)
+    info.importedIds.forEach(walk)
+  }
+  from.forEach(walk)
+  return reached
+}
+
+interface Plan {
+  shell: Set<string>
+  staticPages: Set<string>
+  withStaticPages: Set<string>
+  reachesFewScreensLibrary: Map<string, boolean>
+}
+
+// Worked out once per build, from the module graph the bundler hands the groups.
+const plans = new WeakMap<object, Plan>()
+function planOf(graph: ModuleGraph): Plan | null {
+  const appPage = graph.getModuleInfo(APP_PAGE)
+  if (!appPage) return null
+  let plan = plans.get(appPage)
+  if (!plan) {
+    const app = staticallyReached(graph, [APP_PAGE])
+    const signIn = staticallyReached(graph, [SIGN_IN_MODULE])
+    signIn.delete(SIGN_IN_MODULE)
+    for (const id of signIn) {
+      const importers = graph.getModuleInfo(id)?.importers ?? []
+      if (importers.some((importer) => importer !== SIGN_IN_MODULE && !signIn.has(importer))) app.add(id)
+    }
+    const staticPages = staticallyReached(graph, STATIC_PAGES)
+    plan = {
+      shell: new Set([...app].filter((id) => !staticPages.has(id))),
+      staticPages,
+      withStaticPages: new Set([...app].filter((id) => staticPages.has(id))),
+      reachesFewScreensLibrary: new Map(),
+    }
+    plans.set(appPage, plan)
+  }
+  return plan
+}
+
+function reachesFewScreensLibrary(graph: ModuleGraph, plan: Plan, id: string): boolean {
+  const known = plan.reachesFewScreensLibrary
+  const visit = (at: string): boolean => {
+    const cached = known.get(at)
+    if (cached !== undefined) return cached
+    known.set(at, false)
+    const found = FEW_SCREENS_LIBRARY.test(at) || (graph.getModuleInfo(at)?.importedIds ?? []).some(visit)
+    known.set(at, found)
+    return found
+  }
+  return visit(id)
+}
+
+const screenChunks: CodeSplittingOptions = {
+  groups: [
+    { debugName: 'config', name: (id, graph) => (planOf(graph)?.withStaticPages.has(id) ? 'config' : null), priority: 60 },
+    { debugName: 'shell', name: (id, graph) => (planOf(graph)?.shell.has(id) ? 'main' : null), priority: 50 },
+    { name: 'charts', test: CHART_LIBRARY, priority: 40 },
+    { name: 'widgets', test: WIDGET_CODE, minShareCount: 2, priority: 30 },
+    {
+      debugName: 'common',
+      name: (id, graph) => {
+        const plan = planOf(graph)
+        return plan && !plan.staticPages.has(id) && !reachesFewScreensLibrary(graph, plan, id) ? 'common' : null
+      },
+      minShareCount: 2,
+      priority: 10,
+    },
+  ],
+}
+
 export default defineConfig({
   // Every component is written with <script setup>: the runtime's Options API support is dead weight at start-up.
   plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), demoBackend(), manifestOutsideServedFolder(), chunkModules(), signInHints()],
@@ -184,11 +289,7 @@ export default defineConfig({
         userAgrement: fileURLToPath(new URL('./static/html/userAgrement.html', import.meta.url)),
       },
       output: {
-        // The chunk holding the chart library is named for it; otherwise it takes the name of a
-        // module the analysis screens share. Naming it here rather than with a chunk group keeps
-        // the bundler's own splitting: any group makes it cut the start-up code into shared
-        // chunks, about 4 KB more for a signed-out cold start.
-        chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => CHART_LIBRARY.test(id)) ? 'assets/charts-[hash].js' : 'assets/[name]-[hash].js'),
+        codeSplitting: screenChunks,
       },
     },
   },

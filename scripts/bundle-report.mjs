@@ -108,6 +108,46 @@ if (manifest[CASHIER_SCREEN]) {
   for (const file of [...extraJs, ...extraCss]) print(`  ${kb(gzipKb(file))}  ${file}`)
   print(`  JavaScript ${kb(sum(extraJs))}  CSS ${kb(sum(extraCss))}`)
 }
+
+// Each screen of the page table (the entry's dynamic imports of screen files): the
+// JavaScript files it fetches once the shell has run. Over HTTP/1.1 the browser opens
+// six connections to a host, so a screen of more files waits for a second round.
+const MAX_SCREEN_FILES = 6
+const screens = (manifest[APP_ENTRY]?.dynamicImports ?? []).filter((key) => key.endsWith('.vue'))
+const crowded = []
+print(`JavaScript each screen fetches after the shell (at most ${MAX_SCREEN_FILES} files):`)
+for (const key of screens) {
+  const files = [...closure([key]).js].filter((file) => !entry.js.has(file) && file.endsWith('.js'))
+  if (files.length > MAX_SCREEN_FILES) crowded.push(`${key} (${files.length})`)
+  print(`  ${String(files.length).padStart(2)} file${files.length === 1 ? ' ' : 's'} ${kb(sum(files))}  ${key}${files.length > MAX_SCREEN_FILES ? '  -- too many' : ''}`)
+}
+if (crowded.length) {
+  console.error(`\nToo many files: these screens each fetch more than ${MAX_SCREEN_FILES} JavaScript files after the shell: ${crowded.join(', ')}.`)
+  process.exitCode = 1
+}
+
+// Chunks that import each other, directly or through others, can run in the wrong
+// order: the first to run finds what it imports from the other not yet defined.
+const loops = []
+{
+  const state = new Map()
+  const visit = (key, path) => {
+    if (state.get(key) === 'done' || !manifest[key]) return
+    if (state.get(key) === 'open') {
+      loops.push([...path.slice(path.indexOf(key)), key].map((k) => manifest[k].file).join(' -> '))
+      return
+    }
+    state.set(key, 'open')
+    for (const imported of manifest[key].imports ?? []) visit(imported, [...path, key])
+    state.set(key, 'done')
+  }
+  Object.keys(manifest).forEach((key) => visit(key, []))
+}
+if (loops.length) {
+  console.error(`\nChunks that import each other in a loop: ${loops.join('; ')}.`)
+  process.exitCode = 1
+}
+
 if (coldJs > BUDGET_JS_KB) {
   console.error(`\nOver budget: a signed-out cold start fetches ${coldJs.toFixed(1)} KB of JavaScript (gzip), budget ${BUDGET_JS_KB} KB.`)
   process.exitCode = 1
