@@ -28,6 +28,9 @@ async function open() {
   // 陈静 works every day of the stand-in, 10:00 to 19:15.
   wrapper = mount(arrivalDate, { props: { showDialog: true, selectInfo: { id: 103 } }, attachTo: document.body })
   await expect.element(page.getByRole('button', { name: /^10:00/ })).toBeVisible()
+  // The cells' width depends on the Chinese font; measured before it has loaded, the
+  // step and the strip's end would be the fallback font's.
+  await document.fonts.ready
   const strip = document.querySelector<HTMLElement>('[data-testid="day-strip"]')!
   const cell = strip.querySelector<HTMLElement>('.arrival-day')!
   return { strip, step: cell.getBoundingClientRect().width + 8 }
