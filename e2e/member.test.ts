@@ -230,7 +230,7 @@ test.describe('member list', () => {
     const search = page.getByPlaceholder('请输入会员卡号/姓名/手机号')
     await search.fill('王雅琴')
     await search.press('Enter')
-    await expect(page.getByText('会员总数：1')).toBeVisible()
+    await expect(page.getByText('会员总数：1', { exact: true })).toBeVisible()
     await expect(page.locator('.member-card__name')).toHaveText(['王雅琴'])
 
     await camera.show('8800010007')
