@@ -199,3 +199,15 @@ export async function drawnTexts(rows: Locator): Promise<string[]> {
 }
 
 export { expect }
+
+/** The stand-in makes the record, but its reply never reaches the phone. */
+export async function loseReplyOnce(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    },
+    { times: 1 },
+  )
+}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
-import { expectConsoleErrors, NO_REPLY, OFFLINE } from './fixtures'
+import { expectConsoleErrors, loseReplyOnce, NO_REPLY, OFFLINE } from './fixtures'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
@@ -43,18 +43,6 @@ async function taps(page: Page, control: Locator, count: number, gap: number): P
     if (due > 0) await page.waitForTimeout(due)
     await page.touchscreen.tap(x, y)
   }
-}
-
-/** The stand-in makes the record, but its reply never reaches the phone. */
-async function loseReplyOnce(page: Page, path: string): Promise<void> {
-  await page.route(
-    `**${path}`,
-    async (route) => {
-      await route.fetch()
-      await route.abort('internetdisconnected')
-    },
-    { times: 1 },
-  )
 }
 
 /** What the stand-in answers to a read, as the manager. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './camera'
-import { OFFLINE, expectConsoleErrors, type Demo } from './fixtures'
+import { OFFLINE, expectConsoleErrors, loseReplyOnce, type Demo } from './fixtures'
 import { expectHitArea } from './tapTarget'
 import { plus as menuPlus } from './cashierSteps'
 import { payButton, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
@@ -263,14 +263,7 @@ test('a park whose reply was lost, tried again, asks first: "取消" sends no se
   await shown(page).getByRole('button', { name: '确定' }).click()
   await expect(shown(page).getByText('共计1件商品')).toBeVisible()
   // The shop parks it, but the answer never reaches the phone.
-  await page.route(
-    `**${PENDING}`,
-    async (route) => {
-      await route.fetch()
-      await route.abort('internetdisconnected')
-    },
-    { times: 1 },
-  )
+  await loseReplyOnce(page, PENDING)
   const park = async () => {
     await shown(page).getByRole('button', { name: '挂单' }).click()
     await dialog(page, '确定要挂单吗?').getByRole('button', { name: '确定' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test, type Demo, type RecordedRequest, OFFLINE, expectConsoleErrors } from './fixtures'
+import { expect, settled, test, type Demo, type RecordedRequest, OFFLINE, expectConsoleErrors, loseReplyOnce } from './fixtures'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 import { expectHitArea } from './tapTarget'
 
@@ -404,14 +404,7 @@ test.describe('reservation form', () => {
     await popup(page).getByRole('button', { name: '确定' }).click()
     await shownPage(page).getByRole('textbox', { name: '联系方式' }).fill('13912345678')
     // The shop books it, but the answer never reaches the phone.
-    await page.route(
-      `**${CREATE_PATH}`,
-      async (route) => {
-        await route.fetch()
-        await route.abort('internetdisconnected')
-      },
-      { times: 1 },
-    )
+    await loseReplyOnce(page, CREATE_PATH)
     const confirm = shownPage(page).getByRole('button', { name: '确定' })
     await confirm.click()
     await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible()
