@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
 import { expectConsoleErrors, loseReplyOnce, NO_REPLY, OFFLINE } from './fixtures'
+import { pickMember } from './cashierSteps'
 import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
@@ -144,6 +145,36 @@ test('double and triple taps on the desk\'s "确定" make one order each time, w
       await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
     }
   }
+})
+
+test('double taps on the desk\'s "确定" for a member with a consumption password leave the check open and pay nothing', async ({ page, demo, request }) => {
+  test.setTimeout(90_000)
+  const before = await memberNow(request, 5)
+  await signInToHome(page)
+  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+  await pickMember(page, before.nickname)
+  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await shown(page).getByRole('button', { name: '结算' }).click()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+  const verify = page.getByRole('region', { name: '验证' })
+  for (const gap of GAPS) {
+    await page.getByRole('button', { name: '收 款' }).click()
+    await expect(payTile(page, '余额支付')).toHaveAttribute('aria-pressed', 'true')
+    // The popup's slide and the guard after it are over: a deliberate tap, then the same finger again.
+    await page.waitForTimeout(800)
+    await taps(page, payButton(page), 2, gap)
+    await expect(verify, `2 taps ${gap} ms apart`).toBeVisible()
+    await verify.getByPlaceholder('请输入密码').waitFor()
+    await expect(verify, `2 taps ${gap} ms apart`).toBeVisible()
+    await verify.getByRole('button', { name: '关闭' }).click()
+    await expect(verify).toBeHidden()
+    await payPopup(page).getByRole('button', { name: '关闭' }).click()
+    await expect(payPopup(page)).toBeHidden()
+    await page.waitForTimeout(500)
+  }
+  expect(await demo.requests(CREATE)).toHaveLength(0)
+  expect((await memberNow(request, 5)).balance).toBe(before.balance)
 })
 
 test('a create with no reply, then back and "结算" again: the new desk asks before selling', async ({ page, demo }) => {
