@@ -24,7 +24,7 @@ import { getAccessToken } from '@/utils/auth'
 import { setRequestHooks } from '@/utils/request'
 import { pageTable } from '@/pages'
 import { requestHooks } from '@/requestHooks'
-import { moveLegacyPassword } from '@/packagePages/pages/loginForm/remembered'
+import { moveLegacyPassword } from '@/utils/remembered'
 import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
 
 declare module 'vue' {

@@ -40,3 +40,17 @@ export interface StaffPasswordChange {
   confirmPassword: string
   confirmNewPassword: string
 }
+
+/** The sign-in form as the store action `Login` takes it (with `activTabs` added on the way). */
+export interface SignInForm {
+  username: string
+  password: string
+  /** Carried along, never changed. */
+  rememberMe: boolean
+  captchaVerification: string
+  /** 1 on the first attempt, one more after each failed sign-in. */
+  loginTimes: number
+  /** Carried along, never changed. */
+  tenantName: string
+  userAgreement: boolean
+}

@@ -5,7 +5,7 @@ import type { ParamSettings } from '@/types/settings'
 import type { ServiceOrderDraft } from '@/types/serviceOrder'
 import type { CartLine } from '@/types/cart'
 import * as cart from '@/components/ProdMenu/cart'
-import { takeEdited, type EditedLine } from './orderCheck'
+import { takeEdited, type EditedLine } from '@/utils/lineEdit'
 import {
   amounts,
   autoWipe,

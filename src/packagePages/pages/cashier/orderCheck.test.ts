@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import * as check from './orderCheck'
+import { takeEdited, zheText } from '@/utils/lineEdit'
 
 const line = (over: Partial<CartLine> = {}): CartLine => ({
   id: 11,
@@ -78,7 +79,7 @@ describe('the whole-order discount', () => {
     [0.8, '8'],
     ['0.75', '7.5'],
   ])('the factor %s shows as %s折', (factor, text) => {
-    expect(check.zheText(factor)).toBe(text)
+    expect(zheText(factor)).toBe(text)
   })
 })
 
@@ -98,7 +99,7 @@ describe('editing and gifts', () => {
 
   it('takes the edited yuan price as whole cents in a text, and a cancelled gift gets its list price back', () => {
     const target = line({ type: '2', originalDiscount: 0.85 })
-    check.takeEdited(target, { gifts: true, quantity: 2, stock: 3, commission: [{ staffId: 101 }], discountHasChanged: true, discount: 0.9, price: '12.345' })
+    takeEdited(target, { gifts: true, quantity: 2, stock: 3, commission: [{ staffId: 101 }], discountHasChanged: true, discount: 0.9, price: '12.345' })
     expect([target.price, target.quantity, target.gifts, target.discount]).toEqual(['1235', 2, true, 0.9])
     check.cancelGift(target)
     expect([target.price, target.discount, target.gifts, target.discountHasChanged]).toEqual([500, 0.85, false, false])

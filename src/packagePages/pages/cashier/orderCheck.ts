@@ -1,7 +1,6 @@
 import type { BusinessOrderLine, CartLine } from '@/types/cart'
 import type { MemberRecord } from '@/types/member'
 import type { CommissionStaff } from '@/types/staff'
-import { toFen } from '@/utils/money'
 import { NO_CODE_ID, confirmPrice, memberDiscountFactor, round2, roundFen, toNumber, wireId } from '@/utils/linePrice'
 
 // Order confirmation's sums and line changes. Its total is the one cashier amount
@@ -69,9 +68,6 @@ export function applyAllDiscount(lines: CartLine[], discountText: string): void 
   }
 }
 
-/** 10 × the factor with at most one decimal: 0.85 shows 8.5, 0.8 shows 8. */
-export const zheText = (factor: number | string): string => String(Number((toNumber(factor) * 10).toFixed(1)))
-
 /** The whole-order discount as the row shows it: at most two decimals. */
 export const allDiscountText = (discountText: string): string => String(Number(toNumber(discountText).toFixed(2)))
 
@@ -83,22 +79,6 @@ export function editorCopy(line: CartLine, member: MemberRecord): CartLine {
     if (factor !== undefined) copy.discount = factor
   }
   return copy
-}
-
-/** What the line editor sends back, as it comes. Its price is in yuan. */
-export type EditedLine = Pick<CartLine, 'gifts' | 'quantity' | 'stock' | 'commission' | 'discountHasChanged' | 'discount' | 'setMealProductList'> & {
-  price: number | string
-}
-
-/** Takes the editor's line into the line being edited; the yuan price is kept as a text of whole cents. */
-export function takeEdited(target: CartLine, edited: EditedLine): void {
-  target.gifts = edited.gifts
-  target.quantity = edited.quantity
-  target.stock = edited.stock
-  target.commission = edited.commission
-  target.discountHasChanged = edited.discountHasChanged
-  target.discount = edited.discount
-  target.price = String(toFen(edited.price))
 }
 
 /** Cancelling a gift: the list price, and a set meal's own factor, come back. */

@@ -403,9 +403,3 @@ export function saleKeyOf(handOff: PayHandOff): string {
   return keyOf('cashier', { member, lines: handOff.payDetailsList, notes: handOff.notes ?? '', amount: handOff.actualAmount, no: handOff.no ?? '' })
 }
 
-/** The event every screen that holds a sold cart listens to: a paid sale empties what it sold. */
-export const SALE_PAID = 'sale-paid'
-export interface SalePaid {
-  operaType: PayOperaType
-  key: string
-}

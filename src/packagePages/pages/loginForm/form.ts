@@ -1,16 +1,6 @@
-/** The sign-in form as the store action `Login` takes it (with `activTabs` added on the way). */
-export interface SignInForm {
-  username: string
-  password: string
-  /** Carried along, never changed. */
-  rememberMe: boolean
-  captchaVerification: string
-  /** 1 on the first attempt, one more after each failed sign-in. */
-  loginTimes: number
-  /** Carried along, never changed. */
-  tenantName: string
-  userAgreement: boolean
-}
+import type { SignInForm } from '@/types/auth'
+
+export type { SignInForm }
 
 /** 0 merchant ("商家登录"), 1 staff ("员工登录"). */
 export type SignInKind = 0 | 1

@@ -4,7 +4,7 @@ import { envelope, fakeBackend, type FakeBackend } from '@/test/fakeBackend'
 import { showToast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/navigation'
 import { getProtected, removeProtected, setProtected } from '@/platform/storage'
-import { REMEMBERED_PASSWORD_KEY } from '../../loginForm/remembered'
+import { REMEMBERED_PASSWORD_KEY } from '@/utils/remembered'
 import PasswordPage from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))

@@ -1,5 +1,5 @@
 import { setProtected } from '@/platform/storage'
-import { readRememberedForm, REMEMBERED_PASSWORD_KEY } from '../../loginForm/remembered'
+import { readRememberedForm, REMEMBERED_PASSWORD_KEY } from '@/utils/remembered'
 
 /**
  * After a password change: a sign-in form remembered with the old password would

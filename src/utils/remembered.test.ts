@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getProtected, removeProtected, setProtected } from '@/platform/storage'
-import { startForm } from './form'
+import type { SignInForm } from '@/types/auth'
 import { ACCOUNT_KEY, REMEMBERED_PASSWORD_KEY, moveLegacyPassword, readRememberedForm, writeRememberedForm } from './remembered'
 
-const signedIn = { ...startForm(), username: 'manager', password: 'salon888', userAgreement: true, loginTimes: 2 }
+const signedIn: SignInForm = { username: 'manager', password: 'salon888', rememberMe: false, captchaVerification: '', loginTimes: 2, tenantName: '', userAgreement: true }
 const storedAccount = () => JSON.parse(JSON.parse(localStorage.getItem(ACCOUNT_KEY) ?? '""'))
 
 beforeEach(() => {

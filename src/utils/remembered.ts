@@ -1,5 +1,5 @@
 import { getProtected, getStorageSync, removeProtected, setProtected, setStorageSync } from '@/platform/storage'
-import type { SignInForm } from './form'
+import type { SignInForm } from '@/types/auth'
 
 // The remembered sign-in form. The record under `account` never holds the password;
 // that lives in protected storage only. Older versions kept it inside `account`:
