@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { NO_REPLY, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
-import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
-import { pickMember } from './cashierSteps'
+import { memberNow, memberSaleToDesk, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The cashier's sale from home's "收银" tile through order confirmation to the
@@ -150,13 +149,7 @@ test('the network cut during the create ends with a message and no stuck overlay
 
 test('a member pays by balance after the consumption password, with a scanned coupon; the icon controls take a thumb', async ({ page, request, camera }) => {
   const before = await memberNow(request, 5)
-  await signInToHome(page)
-  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-  await pickMember(page, before.nickname)
-  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
-  await shown(page).getByRole('button', { name: '选好了' }).click()
-  await shown(page).getByRole('button', { name: '结算' }).click()
-  await expect(titleBar(page, '收银台')).toBeVisible()
+  await memberSaleToDesk(page, before.nickname)
   await expect(page.locator('.desk__row--due')).toContainText('￥79.00')
   await page.screenshot({ path: test.info().outputPath('desk-member.png') })
 
@@ -193,13 +186,7 @@ test('verification by SMS code: the code button takes a thumb, counts down, and 
     data: { transactionSettings: { enableMemberVerification: true, verificationMethod: 1, verificationItems: { member_balance: true, member_points: true, coupon: false }, enableCancelPassword: true, cancelPassword: '8888' } },
   })
   expect(reply.ok()).toBe(true)
-  await signInToHome(page)
-  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-  await pickMember(page, '李思彤')
-  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
-  await shown(page).getByRole('button', { name: '选好了' }).click()
-  await shown(page).getByRole('button', { name: '结算' }).click()
-  await expect(titleBar(page, '收银台')).toBeVisible()
+  await memberSaleToDesk(page, '李思彤')
   await page.getByRole('button', { name: '收 款' }).click()
   await expect(payTile(page, '余额支付')).toHaveAttribute('aria-pressed', 'true')
   await payButton(page).click()

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { pickMember } from './cashierSteps'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 
 // Steps at the payment desk shared by the desk and recharge tests, and a look at
@@ -14,6 +15,28 @@ export async function signInToHome(page: Page, name = 'manager'): Promise<void> 
 }
 
 export const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
+
+/** Signs in and takes one 薰衣草身体乳 for the member through the menu and confirmation to the desk. */
+export async function memberSaleToDesk(page: Page, nickname: string): Promise<void> {
+  const shown = page.locator('.page-frame:not(.page-frame--hidden)')
+  await signInToHome(page)
+  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
+  await pickMember(page, nickname)
+  await shown.getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await shown.getByRole('button', { name: '选好了' }).click()
+  await shown.getByRole('button', { name: '结算' }).click()
+  await expect(titleBar(page, '收银台')).toBeVisible()
+}
+
+/** Signs in and opens 会员充值 with the member found by card number. */
+export async function openRechargeFor(page: Page, member: { cardCode: string; nickname: string }): Promise<void> {
+  await signInToHome(page)
+  await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
+  await expect(titleBar(page, '会员充值')).toBeVisible()
+  await page.getByPlaceholder('请输入会员卡号').fill(member.cardCode)
+  await page.getByPlaceholder('请输入会员卡号').blur()
+  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(member.nickname)
+}
 export const payPopup = (page: Page) => page.getByRole('region', { name: '收款' })
 export const payTile = (page: Page, label: string) => payPopup(page).getByRole('button', { name: label, exact: true })
 export const payButton = (page: Page) => payPopup(page).getByRole('button', { name: '确定', exact: true })

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
 import { expectConsoleErrors, loseReplyOnce, NO_REPLY, OFFLINE } from './fixtures'
-import { pickMember } from './cashierSteps'
-import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { memberNow, memberSaleToDesk, nextScanPayment, openRechargeFor, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
 // phone's back do. Every test counts the creates the stand-in received.
@@ -150,13 +149,7 @@ test('double and triple taps on the desk\'s "确定" make one order each time, w
 test('double taps on the desk\'s "确定" for a member with a consumption password leave the check open and pay nothing', async ({ page, demo, request }) => {
   test.setTimeout(90_000)
   const before = await memberNow(request, 5)
-  await signInToHome(page)
-  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-  await pickMember(page, before.nickname)
-  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
-  await shown(page).getByRole('button', { name: '选好了' }).click()
-  await shown(page).getByRole('button', { name: '结算' }).click()
-  await expect(titleBar(page, '收银台')).toBeVisible()
+  await memberSaleToDesk(page, before.nickname)
   const verify = page.getByRole('region', { name: '验证' })
   for (const gap of GAPS) {
     await page.getByRole('button', { name: '收 款' }).click()
@@ -325,12 +318,7 @@ test('a recharge whose reply was lost, then back and "支付" again: the new des
   const MEMBER = { id: 2, cardCode: '8800010002', nickname: '李思彤' }
   const RECHARGE = '/pay/wallet-recharge/create'
   const before = await memberNow(request, MEMBER.id)
-  await signInToHome(page)
-  await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
-  await expect(titleBar(page, '会员充值')).toBeVisible()
-  await page.getByPlaceholder('请输入会员卡号').fill(MEMBER.cardCode)
-  await page.getByPlaceholder('请输入会员卡号').blur()
-  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
+  await openRechargeFor(page, MEMBER)
   await page.getByRole('textbox', { name: '充值金额' }).fill('66')
   const toDesk = async () => {
     await shown(page).getByRole('button', { name: '支付', exact: true }).click()

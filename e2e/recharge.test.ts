@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { NO_REPLY, OFFLINE, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
-import { memberNow, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { memberNow, nextScanPayment, openRechargeFor, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
 import { expectThumbSized } from './tapTarget'
 
 // Wallet recharge from home's tile, paid at the desk: the wallet rises by exactly
@@ -10,15 +10,6 @@ import { expectThumbSized } from './tapTarget'
 const MEMBER = { id: 2, cardCode: '8800010002', nickname: '李思彤' }
 const CUSTOMER_CODE = '286512340987654321'
 const SECOND_CODE = '286599990000111122'
-
-async function openRechargeFor(page: Page): Promise<void> {
-  await signInToHome(page)
-  await page.locator('.home__grid').getByRole('button', { name: '会员充值' }).click()
-  await expect(titleBar(page, '会员充值')).toBeVisible()
-  await page.getByPlaceholder('请输入会员卡号').fill(MEMBER.cardCode)
-  await page.getByPlaceholder('请输入会员卡号').blur()
-  await expect(page.getByRole('region', { name: '会员信息' })).toContainText(MEMBER.nickname)
-}
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name })
 
@@ -48,7 +39,7 @@ test.beforeEach(async ({ demo }) => {
 
 test('a package of 100 with a 20 gift, paid in cash, credits 120 once and leads home', async ({ page, demo, request }) => {
   const before = await memberNow(request, MEMBER.id)
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   await page.getByRole('button', { name: /^100\.00元/ }).click()
   await expect(field(page, '充值合计')).toHaveValue('120.00')
   await expect(page.getByText('护理体验券 ×1')).toBeVisible()
@@ -89,7 +80,7 @@ test('a package of 100 with a 20 gift, paid in cash, credits 120 once and leads 
 test('a free amount with a gift, paid by scan, is polled to paid and credited once', async ({ page, demo, request, camera }) => {
   const before = await memberNow(request, MEMBER.id)
   await nextScanPayment(request, { paidAfterPolls: 1 })
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   await customAmount(page, '50', '5')
   await expect(field(page, '充值合计')).toHaveValue('55.00')
   await toDeskAndOpenPay(page)
@@ -117,7 +108,7 @@ test('a free amount with a gift, paid by scan, is polled to paid and credited on
 
 test('a failed scan shows the channel text, and a second code pays the same pay order', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { failWith: '付款码已过期，请刷新' })
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   await customAmount(page, '30')
   await toDeskAndOpenPay(page)
   await payByScanOnly(page)
@@ -162,7 +153,7 @@ test('a scanned card finds the member; an unknown code says so and keeps that me
 })
 
 test('nothing to pay is refused, also with only a gift typed', async ({ page, demo }) => {
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   const pay = page.getByRole('button', { name: '支付', exact: true })
   await pay.click()
   await expect(page.getByText('请选择快捷充值或手动输入充值金额')).toBeVisible()
@@ -176,7 +167,7 @@ test('nothing to pay is refused, also with only a gift typed', async ({ page, de
 
 test('a double tap on "确定" makes one recharge', async ({ page, demo, request }) => {
   const before = await memberNow(request, MEMBER.id)
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   await customAmount(page, '88')
   await toDeskAndOpenPay(page)
   await demo.failNext('/pay/wallet-recharge/create', { delayMs: 800 })
@@ -188,7 +179,7 @@ test('a double tap on "确定" makes one recharge', async ({ page, demo, request
 
 test('a network cut during the create ends with a message and no stuck overlay', async ({ page, demo }) => {
   expectConsoleErrors(page, [NO_REPLY])
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   await customAmount(page, '66')
   await toDeskAndOpenPay(page)
   // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.
@@ -202,7 +193,7 @@ test('a network cut during the create ends with a message and no stuck overlay',
 })
 
 test('the card field shows one clear mark, and its icon controls take a thumb', async ({ page }) => {
-  await openRechargeFor(page)
+  await openRechargeFor(page, MEMBER)
   const card = page.getByPlaceholder('请输入会员卡号')
   await card.focus()
   await page.screenshot({ path: test.info().outputPath('recharge-card.png') })

@@ -249,6 +249,17 @@ test.describe('reservation form', () => {
     await expect(picker).toBeHidden()
   }
 
+  /** A new booking with 王芳 tomorrow at 15:00, from the list. */
+  async function newBookingWithWangFangTomorrowAt15(page: Page, demo: Demo): Promise<void> {
+    await openList(page, demo)
+    await shownPage(page).getByRole('button', { name: '新增预约' }).click()
+    await chooseStaff(page, '王芳')
+    await shownPage(page).getByRole('button', { name: '选择时间' }).click()
+    await popup(page).getByRole('button', { name: /明天/ }).click()
+    await popup(page).getByRole('button', { name: /^15:00/ }).click()
+    await popup(page).getByRole('button', { name: '确定' }).click()
+  }
+
   test('books from the list: staff, project, a slot tomorrow, a checked phone, then back on the reloaded list', async ({ page, demo }) => {
     await openList(page, demo)
     await shownPage(page).getByRole('button', { name: '新增预约' }).click()
@@ -332,13 +343,7 @@ test.describe('reservation form', () => {
 
   test('one reservation per tap; a failed save keeps every input; a slow save answered after going back leaves the list showing', async ({ page, demo }) => {
     expectConsoleErrors(page, [OFFLINE])
-    await openList(page, demo)
-    await shownPage(page).getByRole('button', { name: '新增预约' }).click()
-    await chooseStaff(page, '王芳')
-    await shownPage(page).getByRole('button', { name: '选择时间' }).click()
-    await popup(page).getByRole('button', { name: /明天/ }).click()
-    await popup(page).getByRole('button', { name: /^15:00/ }).click()
-    await popup(page).getByRole('button', { name: '确定' }).click()
+    await newBookingWithWangFangTomorrowAt15(page, demo)
     // Another staff member keeps the time chosen for the first one.
     await shownPage(page).getByRole('button', { name: '清除服务人员' }).click()
     await expect(shownPage(page).getByRole('button', { name: `${shopDay(1)} 15:00` })).toBeVisible()
@@ -395,13 +400,7 @@ test.describe('reservation form', () => {
 
   test('a booking whose reply was lost, saved again, asks first: "取消" sends no second booking', async ({ page, demo }) => {
     expectConsoleErrors(page, [OFFLINE])
-    await openList(page, demo)
-    await shownPage(page).getByRole('button', { name: '新增预约' }).click()
-    await chooseStaff(page, '王芳')
-    await shownPage(page).getByRole('button', { name: '选择时间' }).click()
-    await popup(page).getByRole('button', { name: /明天/ }).click()
-    await popup(page).getByRole('button', { name: /^15:00/ }).click()
-    await popup(page).getByRole('button', { name: '确定' }).click()
+    await newBookingWithWangFangTomorrowAt15(page, demo)
     await shownPage(page).getByRole('textbox', { name: '联系方式' }).fill('13912345678')
     // The shop books it, but the answer never reaches the phone.
     await loseReplyOnce(page, CREATE_PATH)
