@@ -11,8 +11,12 @@ beforeAll(signInAsManager)
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
-  // Early on the browser's today, so every slot of the day is still open.
+  // Early on the browser's today, so every slot of the day is still open; on a Monday,
+  // the Tuesday: the strip shows whole weeks up to six days ahead, which from a
+  // Monday end that same week, and these tests need more than a week to scroll.
+  // (Two days ahead is a day the stand-in's shop takes no bookings.)
   const early = new Date()
+  if (early.getDay() === 1) early.setDate(early.getDate() + 1)
   early.setHours(8, 0, 0, 0)
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(early)
