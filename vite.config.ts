@@ -135,9 +135,11 @@ function manifestOutsideServedFolder(): Plugin {
   }
 }
 
-// Fills index.html's sign-in hints: the background picture on the image host and,
-// in a build, sign-in's script and stylesheet by their hashed names.
+// Fills index.html's sign-in hints: the background picture on the image host, at
+// high priority, the page's small pictures and, in a build, sign-in's script and
+// stylesheet by their hashed names.
 const SIGN_IN_BACKGROUND = '/beauty/login/bg.png'
+const SIGN_IN_PICTURES = ['/beauty/login/logo.png', '/beauty/login/phone.png', '/beauty/login/pwd.png']
 export function signInHints(): Plugin {
   let imageHost = ''
   let base = '/'
@@ -150,7 +152,10 @@ export function signInHints(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const hints: [string, string, string?][] = [['preload', imageHost + SIGN_IN_BACKGROUND, 'image']]
+        const hints: [string, string, string?, string?][] = [
+          ['preload', imageHost + SIGN_IN_BACKGROUND, 'image', 'high'],
+          ...SIGN_IN_PICTURES.map((path): [string, string, string] => ['preload', imageHost + path, 'image']),
+        ]
         const chunk = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'chunk' && out.facadeModuleId && SIGN_IN_SCREEN.test(out.facadeModuleId))
         if (chunk?.type === 'chunk') {
           hints.push(['modulepreload', base + chunk.fileName])

@@ -181,7 +181,8 @@ async function runList(browser, origin, list, seeded) {
     fetch(`${origin}/__demo${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
   await control('/reset')
   if (seeded) await list.seed(control)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  // The shop's own time zone, as in the browser tests: the orders tab's default days are the shop's.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' })
   try {
     const page = await context.newPage()
     await signIn(page, origin, control)
@@ -239,7 +240,9 @@ async function tapPlus(page, list) {
   for (const handle of await plus.elementHandles()) {
     if (visible.length >= 5) break
     const box = await handle.boundingBox()
-    if (box && box.y > 150 && box.y + box.height < 700) visible.push(box)
+    // Only a button the finger would really reach: not one scrolled under the list's header or its bar.
+    const reachable = box && (await handle.evaluate((button, { x, y }) => button.contains(document.elementFromPoint(x, y)), { x: box.x + box.width / 2, y: box.y + box.height / 2 }))
+    if (reachable && box.y + box.height < 700) visible.push(box)
   }
   for (const box of visible) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -254,7 +257,9 @@ export async function measureLists({ origin, chromePath, print, runs }) {
   const browser = await chromium.launch({ executablePath: chromePath })
   try {
     print(`\nLong lists (390×844 touch, CPU ${CPU_RATE}× slower, median of ${runs} run${runs === 1 ? '' : 's'}; "small" is the stand-in's own world, about one page):`)
-    for (const list of LISTS) {
+    // BENCH_LISTS=members,orders measures only those.
+    const only = process.env.BENCH_LISTS?.split(',').map((id) => id.trim())
+    for (const list of LISTS.filter((l) => !only || only.includes(l.id))) {
       const figures = {}
       for (const seeded of [true, false]) {
         const results = []

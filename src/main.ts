@@ -20,12 +20,10 @@ import { hydrateProtected } from '@/platform/storage'
 import { openEntryPage, registerPages } from '@/platform/navigation'
 import { mountToastLayer } from '@/platform/dialogs'
 import { installTapGuard } from '@/platform/tapGuard'
-import { getAccessToken } from '@/utils/auth'
 import { setRequestHooks } from '@/utils/request'
 import { pageTable } from '@/pages'
 import { requestHooks } from '@/requestHooks'
 import { moveLegacyPassword } from '@/utils/remembered'
-import { warmSignIn } from '@/packagePages/pages/loginForm/warmUp'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -51,7 +49,6 @@ async function start(): Promise<void> {
   // The protected copy must be in place before any screen reads a token.
   await hydrateProtected()
   moveLegacyPassword()
-  if (!getAccessToken()) warmSignIn()
   await openEntryPage()
   app.config.globalProperties.globalData = { config: { ...config } }
   mountToastLayer()
