@@ -14,7 +14,7 @@ import { preview } from 'vite'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright'
-import { measureLists } from './benchLists.mjs'
+import { measureLists, signIn } from './benchLists.mjs'
 
 // A command-line report: it writes to stdout.
 const print = (line = '') => process.stdout.write(line + '\n')
@@ -40,6 +40,9 @@ process.env.DEMO_TEST_CONTROLS = '1'
 const port = Number(process.env.BENCH_PORT || 4399)
 const origin = `http://127.0.0.1:${port}`
 const server = await preview({ build: { outDir: OUT_DIR }, preview: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' })
+/** A call to one of the stand-in's test controls. */
+const control = (path, body) =>
+  fetch(`${origin}/__demo${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
 
 const ms = (value) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`)
 const median = (values) => {
@@ -106,12 +109,7 @@ async function measureAnalysisPages() {
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
         const page = await context.newPage()
-        const session = await (await context.request.post(`${origin}/__demo/session`, { data: { username: 'manager' } })).json()
-        await page.goto(`${origin}/beauty/avatar.png`)
-        await page.evaluate(({ grant, account, shop }) => {
-          const entries = { ACCESS_TOKEN: grant.accessToken, REFRESH_TOKEN: grant.refreshToken, SHOP_ID: grant.shopId, STAFF_ID: grant.userId, TENANT_ID: account.tenantId, VERSION_SET: 0, SHOP_INFO: shop, 'store:permissions': account.permissions }
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-        }, session)
+        await signIn(page, origin, control)
         await page.goto(origin + '/')
         await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '报表' }).click()
         const entry = page.locator('.page-frame:not(.page-frame--hidden)').getByRole('button', { name: screen.entry })
@@ -171,7 +169,7 @@ try {
   }
   print('\nAnalysis pages, signed in, from the reports tab:')
   await measureAnalysisPages()
-  await benchCashier(`http://127.0.0.1:${port}`)
+  await benchCashier()
   await measureLists({ origin, chromePath, print, runs: RUNS })
 } finally {
   await server.close()
@@ -183,21 +181,14 @@ try {
  * long the menu takes to show its first rows, then a category of 1000 goods loaded
  * page by page and scrolled from top to bottom, counting frames that miss 60 fps.
  */
-async function benchCashier(origin) {
-  const control = (path, body) =>
-    fetch(origin + '/__demo' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
+async function benchCashier() {
   await control('/reset')
   await control('/products/bulk', { count: 1000 })
-  const { grant, account, shop } = await control('/session', { username: 'manager' })
   const browser = await chromium.launch({ executablePath: chromePath })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
-    await page.goto(origin + '/beauty/avatar.png')
-    await page.evaluate(({ grant, account, shop }) => {
-      const entries = { ACCESS_TOKEN: grant.accessToken, REFRESH_TOKEN: grant.refreshToken, SHOP_ID: grant.shopId, STAFF_ID: grant.userId, TENANT_ID: account.tenantId, VERSION_SET: 0, SHOP_INFO: shop, 'store:name': account.nickname, 'store:roles': account.roles, 'store:permissions': account.permissions }
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    }, { grant, account, shop })
+    await signIn(page, origin, control)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE || 4) })
     await page.goto(origin + '/')

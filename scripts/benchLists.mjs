@@ -55,7 +55,7 @@ const median = (values) => {
 }
 
 /** Signs in as the demo manager through the stand-in's controls, as the browser tests do. */
-async function signIn(page, origin, control) {
+export async function signIn(page, origin, control) {
   const { grant, account, shop } = await control('/session', { username: 'manager' })
   await page.goto(`${origin}/beauty/avatar.png`)
   await page.evaluate(
