@@ -19,16 +19,13 @@ describe('sign-in hints in the page', () => {
   it('name the background first and at high priority, the small pictures, and in a build sign-in’s hashed script and stylesheet', () => {
     const login = { type: 'chunk', fileName: 'assets/login-abc.js', facadeModuleId: '/app/src/packagePages/pages/login.vue', viteMetadata: { importedCss: new Set(['assets/login-abc.css']) } }
     const other = { type: 'chunk', fileName: 'assets/mine-def.js', facadeModuleId: '/app/src/pages/mine/index.vue', viteMetadata: { importedCss: new Set(['assets/mine.css']) } }
-    const pictures = ['logo', 'phone', 'pwd'].map((name) => ['preload', `https://img.example/beauty/login/${name}.png`, 'image'])
+    const pictures = (host: string) => ['logo', 'phone', 'pwd'].map((name) => ['preload', `${host}/beauty/login/${name}.png`, 'image'])
     expect(hintsOf({ a: other, b: login } as unknown as IndexHtmlTransformContext['bundle'], { VITE_IMAGE_HOST: 'https://img.example' })).toEqual([
       ['preload', 'https://img.example/beauty/login/bg.png', 'image', 'high'],
-      ...pictures,
+      ...pictures('https://img.example'),
       ['modulepreload', '/assets/login-abc.js'],
       ['preload', '/assets/login-abc.css', 'style'],
     ])
-    expect((hintsOf(undefined) as unknown[][]).map(([rel, href]) => [rel, href])).toEqual([
-      ['preload', '/beauty/login/bg.png'],
-      ...['logo', 'phone', 'pwd'].map((name) => ['preload', `/beauty/login/${name}.png`]),
-    ])
+    expect(hintsOf(undefined)).toEqual([['preload', '/beauty/login/bg.png', 'image', 'high'], ...pictures('')])
   })
 })
