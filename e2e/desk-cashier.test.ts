@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { NO_REPLY, expectConsoleErrors } from './fixtures'
 import { expect, test } from './camera'
-import { memberNow, memberSaleToDesk, nextScanPayment, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { memberNow, memberSaleToDesk, nextScanPayment, payButton, payingOverlay, payPopup, payTile, walkInSaleToDesk } from './deskSteps'
 import { expectHitArea, expectThumbSized } from './tapTarget'
 
 // The cashier's sale from home's "收银" tile through order confirmation to the
@@ -12,19 +12,6 @@ const SECOND_CODE = '289876543210987654'
 const CREATE = '/pay/business-orders/create'
 
 const shown = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
-
-/** A walk-in buys one 薰衣草身体乳 (88.00) and reaches the desk. */
-async function toDesk(page: Page): Promise<void> {
-  await signInToHome(page)
-  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-  await expect(titleBar(page, '选择商品')).toBeVisible()
-  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
-  await shown(page).getByRole('button', { name: '选好了' }).click()
-  await expect(titleBar(page, '确认订单')).toBeVisible()
-  await shown(page).getByRole('button', { name: '结算' }).click()
-  await expect(titleBar(page, '收银台')).toBeVisible()
-  await expect(page.locator('.desk__row--due')).toContainText('￥88.00')
-}
 
 async function openPayByScan(page: Page): Promise<void> {
   await page.getByRole('button', { name: '收 款' }).click()
@@ -38,7 +25,7 @@ test.beforeEach(async ({ demo }) => {
 })
 
 test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({ page, demo }) => {
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   await expect(payTile(page, '现金支付')).toHaveAttribute('aria-pressed', 'true')
   await expect(payButton(page)).toBeInViewport({ ratio: 1 })
@@ -65,7 +52,7 @@ test('a cash sale from home: paid, "支付成功", and "回到首页"', async ({
 
 test('a scan sale is polled every 2000 ms until paid, also when "确定" is tapped twice and the camera opens under the finger', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { paidAfterPolls: 2 })
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await openPayByScan(page)
   await camera.show(CUSTOMER_CODE)
   await payButton(page).dblclick()
@@ -87,7 +74,7 @@ test('a scan sale is polled every 2000 ms until paid, also when "确定" is tapp
 
 test('a failed scan, a retry with a second code on the same pay order; and closing after a failure deletes the order', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { failWith: '用户余额不足' })
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await openPayByScan(page)
   await camera.show(CUSTOMER_CODE)
   await payButton(page).click()
@@ -113,7 +100,7 @@ test('a failed scan, a retry with a second code on the same pay order; and closi
 })
 
 test('a double tap on "确定" makes one order', async ({ page, demo }) => {
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   await demo.failNext(CREATE, { delayMs: 800 })
   await payButton(page).dblclick()
@@ -123,7 +110,7 @@ test('a double tap on "确定" makes one order', async ({ page, demo }) => {
 
 test('the network cut during the create ends with a message and no stuck overlay; the next "确定" asks before a second order', async ({ page, demo }) => {
   expectConsoleErrors(page, [NO_REPLY])
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   // The browser sends a POST again when a kept-alive connection drops: every attempt is lost.
   await demo.failNext(CREATE, { noReply: true, times: 10 })

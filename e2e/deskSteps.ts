@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
 import { pickMember } from './cashierSteps'
+import { shown } from './reportSteps'
 import { fillSignIn, openSignIn, signInButton } from './signinSteps'
 
 // Steps at the payment desk shared by the desk and recharge tests, and a look at
@@ -16,16 +17,34 @@ export async function signInToHome(page: Page, name = 'manager'): Promise<void> 
 
 export const titleBar = (page: Page, title: string) => page.locator('.title-bar').getByRole('heading', { name: title })
 
-/** Signs in and takes one 薰衣草身体乳 for the member through the menu and confirmation to the desk. */
-export async function memberSaleToDesk(page: Page, nickname: string): Promise<void> {
-  const shown = page.locator('.page-frame:not(.page-frame--hidden)')
+/** Signs in and opens the cashier's menu from home's "收银" tile. */
+export async function openMenu(page: Page): Promise<void> {
   await signInToHome(page)
   await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-  await pickMember(page, nickname)
-  await shown.getByRole('button', { name: '增加薰衣草身体乳' }).click()
-  await shown.getByRole('button', { name: '选好了' }).click()
-  await shown.getByRole('button', { name: '结算' }).click()
+  await expect(titleBar(page, '选择商品')).toBeVisible()
+}
+
+/** From the menu: one more 薰衣草身体乳, then "选好了" to confirmation and "结算" to the desk. */
+export async function lavenderToDesk(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
+  await shown(page).getByRole('button', { name: '选好了' }).click()
+  await expect(titleBar(page, '确认订单')).toBeVisible()
+  await shown(page).getByRole('button', { name: '结算' }).click()
   await expect(titleBar(page, '收银台')).toBeVisible()
+}
+
+/** A walk-in buys one 薰衣草身体乳 (88.00) and reaches the desk. */
+export async function walkInSaleToDesk(page: Page): Promise<void> {
+  await openMenu(page)
+  await lavenderToDesk(page)
+  await expect(page.locator('.desk__row--due')).toContainText('￥88.00')
+}
+
+/** Signs in and takes one 薰衣草身体乳 for the member through the menu and confirmation to the desk. */
+export async function memberSaleToDesk(page: Page, nickname: string): Promise<void> {
+  await openMenu(page)
+  await pickMember(page, nickname)
+  await lavenderToDesk(page)
 }
 
 /** Signs in and opens 会员充值 with the member found by card number. */

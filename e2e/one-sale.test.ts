@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './camera'
 import { expectConsoleErrors, loseReplyOnce, NO_REPLY, OFFLINE } from './fixtures'
-import { memberNow, memberSaleToDesk, nextScanPayment, openRechargeFor, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar } from './deskSteps'
+import { lavenderToDesk, memberNow, memberSaleToDesk, nextScanPayment, openMenu, openRechargeFor, payButton, payingOverlay, payPopup, payTile, signInToHome, titleBar, walkInSaleToDesk } from './deskSteps'
 
 // One sale makes one order, whatever the cashier's fingers, the network or the
 // phone's back do. Every test counts the creates the stand-in received.
@@ -16,19 +16,8 @@ const unsure = (page: Page) => page.getByRole('dialog').filter({ hasText: '未�
 
 /** A walk-in's 薰衣草身体乳 (88.00) in the menu's cart. */
 async function toMenuWithCart(page: Page): Promise<void> {
-  await signInToHome(page)
-  await page.locator('.home__tiles').getByRole('button', { name: '收银' }).click()
-  await expect(titleBar(page, '选择商品')).toBeVisible()
+  await openMenu(page)
   await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
-}
-
-async function toDesk(page: Page): Promise<void> {
-  await toMenuWithCart(page)
-  await shown(page).getByRole('button', { name: '选好了' }).click()
-  await expect(titleBar(page, '确认订单')).toBeVisible()
-  await shown(page).getByRole('button', { name: '结算' }).click()
-  await expect(titleBar(page, '收银台')).toBeVisible()
-  await expect(page.locator('.desk__row--due')).toContainText('￥88.00')
 }
 
 /** Taps the middle of a control with a finger, `count` times, `gap` ms apart, as a hurried cashier does. */
@@ -60,7 +49,7 @@ test.beforeEach(async ({ demo }) => {
 })
 
 test('double and triple taps on "收 款" open the pay popup once and pay nothing', async ({ page, demo }) => {
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   for (const gap of GAPS) {
     for (const count of [2, 3]) {
       await taps(page, page.getByRole('button', { name: '收 款' }), count, gap)
@@ -117,7 +106,7 @@ test('double and triple taps on "选好了" (menu and cart popup) and "结算" o
 
 test('double and triple taps on the desk\'s "确定" make one order each time, whatever their pace', async ({ page, demo }) => {
   test.setTimeout(120_000)
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   let sales = 0
   for (const gap of GAPS) {
     for (const count of [2, 3]) {
@@ -127,11 +116,7 @@ test('double and triple taps on the desk\'s "确定" make one order each time, w
         await expect(titleBar(page, '确认订单')).toBeVisible()
         await shown(page).getByRole('button', { name: '返回' }).click()
         await expect(titleBar(page, '选择商品')).toBeVisible()
-        await shown(page).getByRole('button', { name: '增加薰衣草身体乳' }).click()
-        await shown(page).getByRole('button', { name: '选好了' }).click()
-        await expect(titleBar(page, '确认订单')).toBeVisible()
-        await shown(page).getByRole('button', { name: '结算' }).click()
-        await expect(titleBar(page, '收银台')).toBeVisible()
+        await lavenderToDesk(page)
       }
       await page.getByRole('button', { name: '收 款' }).click()
       // The popup's slide and the guard after it are over: a deliberate tap, then the same finger again.
@@ -171,7 +156,7 @@ test('double taps on the desk\'s "确定" for a member with a consumption passwo
 })
 
 test('a create with no reply, then back and "结算" again: the new desk asks before selling', async ({ page, demo }) => {
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   expectConsoleErrors(page, [NO_REPLY])
   await demo.failNext(CREATE, { noReply: true, times: 10 })
@@ -195,7 +180,7 @@ test('a create with no reply, then back and "结算" again: the new desk asks be
 })
 
 test('a cash create answered 3 s late, after the back arrow: one order, the cart emptied, "支付成功" told', async ({ page, demo }) => {
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   await demo.failNext(CREATE, { delayMs: 3000 })
   await page.waitForTimeout(500)
@@ -213,7 +198,7 @@ test('a cash create answered 3 s late, after the back arrow: one order, the cart
 })
 
 test('back from "支付成功" finds confirmation and the menu emptied, and "结算" sends nothing', async ({ page, demo }) => {
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   await page.waitForTimeout(500)
   await payButton(page).click()
@@ -231,7 +216,7 @@ test('back from "支付成功" finds confirmation and the menu emptied, and "结
 
 test('the phone\'s and the title bar\'s back while a scan payment is polled ask: "取消" keeps polling, "离开" stops it, and the next desk asks first', async ({ page, demo, request, camera }) => {
   await nextScanPayment(request, { paidAfterPolls: 1000 })
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.getByRole('button', { name: '收 款' }).click()
   await payTile(page, '现金支付').click()
   await payTile(page, '扫码支付').click()
@@ -349,7 +334,7 @@ test('a recharge whose reply was lost, then back and "支付" again: the new des
 
 test('a paid sale whose success page cannot load leaves the desk usable: the popup closes, "支付成功" is told, one order', async ({ page, demo }) => {
   expectConsoleErrors(page, [OFFLINE, /^redirectTo:fail page ".+" could not be loaded$/])
-  await toDesk(page)
+  await walkInSaleToDesk(page)
   await page.route('**/assets/pay-success-*.js', (route) => route.abort('internetdisconnected'))
   await page.getByRole('button', { name: '收 款' }).click()
   await page.waitForTimeout(500)
